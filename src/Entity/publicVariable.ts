@@ -1,0 +1,3 @@
+import { UserInfo } from './UserInfo';
+
+export const userInfo = new UserInfo();

@@ -1,0 +1,44 @@
+import dayjs from 'dayjs';
+
+export const LESSON_KEYS = [
+  'school',
+  'schoolType',
+  'schoolZone',
+  'className',
+  'teacherName',
+  'sex',
+  'age',
+  'subjectName',
+  'contentName',
+  'courseType',
+  'listener',
+  'date',
+] as const;
+
+export type LessonKey = (typeof LESSON_KEYS)[number];
+
+/** yyyy-mm-dd of a local date. */
+export function formatDate(d: Date = new Date()): string {
+  return dayjs(d).format('YYYY-MM-DD');
+}
+
+/** The lesson information of the one lesson an open module records, shared by its pages. */
+export class BasicInformation {
+  readonly createdDate = formatDate();
+  lessonInfo: Map<LessonKey, string> | undefined = undefined;
+  pageIndex = 0;
+}
+
+/** The twelve keys in their order, all empty but `date`, which is the day the module opened. */
+export function newLessonInfo(today: string = formatDate()): Map<LessonKey, string> {
+  const info = new Map<LessonKey, string>();
+  for (const key of LESSON_KEYS) info.set(key, key === 'date' ? today : '');
+  return info;
+}
+
+/** What a module shell does when it opens. */
+export function openLesson(today?: string): BasicInformation {
+  const basic = new BasicInformation();
+  basic.lessonInfo = newLessonInfo(today);
+  return basic;
+}

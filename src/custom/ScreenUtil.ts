@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Design units of the 1080 x 1920 portrait frame: widths and font sizes scale by screen
+ * width / 1080, heights by screen height / 1920; fonts ignore the system's text scale.
+ */
+export const DESIGN_WIDTH = 1080;
+export const DESIGN_HEIGHT = 1920;
+/** The app is laid out for a phone; on a wide screen it keeps a phone's width. */
+export const MAX_APP_WIDTH = 540;
+
+export interface Screen {
+  width: number;
+  height: number;
+  /** width units -> px */
+  w: (n: number) => number;
+  /** height units -> px */
+  h: (n: number) => number;
+  /** font units -> px (by width) */
+  sp: (n: number) => number;
+}
+
+function measure(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 360, height: 640 };
+  return { width: Math.min(window.innerWidth || 360, MAX_APP_WIDTH), height: window.innerHeight || 640 };
+}
+
+let current = makeScreen(measure());
+
+function makeScreen({ width, height }: { width: number; height: number }): Screen {
+  const kw = width / DESIGN_WIDTH;
+  const kh = height / DESIGN_HEIGHT;
+  return { width, height, w: (n) => n * kw, h: (n) => n * kh, sp: (n) => n * kw };
+}
+
+const listeners = new Set<() => void>();
+
+function update(): void {
+  const m = measure();
+  if (m.width === current.width && m.height === current.height) return;
+  current = makeScreen(m);
+  applyCssUnits();
+  for (const l of listeners) l();
+}
+
+/** Publishes the units as CSS variables so stylesheets can size in design units. */
+export function applyCssUnits(root: HTMLElement = document.documentElement): void {
+  root.style.setProperty('--dw', `${current.w(1)}px`);
+  root.style.setProperty('--dh', `${current.h(1)}px`);
+  root.style.setProperty('--app-width', `${current.width}px`);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('resize', update);
+
+export function getScreen(): Screen {
+  return current;
+}
+
+export function useScreen(): Screen {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+    () => current,
+  );
+}

@@ -1,0 +1,145 @@
+import type { BasicInformation } from './BasicInformation';
+import { encodeJson, type JsonValue } from './json';
+import { API, postText, type ServerReply } from './server';
+import { showAlertDialog } from './showAlert';
+
+export type RecordAction = 'st' | 'cs' | 'fi';
+export type Isfinish = '0' | '1';
+
+export const SAVE_OK_DRAFT = '成功保存到文档,你可以继续修改!';
+export const SAVE_OK_FINAL = '保存成功!';
+export const SAVE_FAILED = '保存失败！';
+
+/** The record map followed by the twelve lesson keys, in their order. */
+export function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInformation): Map<string, JsonValue> {
+  for (const [k, v] of basic.lessonInfo ?? []) record.set(k, v);
+  return record;
+}
+
+/** The body of every save: {"paramJsonStr": "<JSON text of {action, isfinish, record}>"}. */
+export function buildEnvelope(action: string, isfinish: Isfinish, record: JsonValue): string {
+  const inner = new Map<string, JsonValue>([
+    ['action', action],
+    ['isfinish', isfinish],
+    ['record', record],
+  ]);
+  return encodeJson(new Map([['paramJsonStr', encodeJson(inner)]]));
+}
+
+/** The record identifier in a save reply: a non-empty text, or a number taken as its decimal text. */
+export function replyId(data: any): string | null {
+  const id = data?.data?.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+export interface SaveKind {
+  action: RecordAction;
+  historyCode: string;
+}
+
+export type SaveOutcome =
+  /** The server took the save. `stale`: it belonged to a recording before the latest start. */
+  | { result: 'saved'; stale: boolean }
+  | { result: 'failed'; stale: boolean }
+  /** Another save of this page was still under way; nothing was sent. */
+  | { result: 'busy' };
+
+export interface SaverDeps {
+  post: (path: string, body: string) => Promise<ServerReply>;
+  dialog: (content: string, isfinish: string, okText?: string, historyType?: string) => unknown;
+}
+
+type Listener = () => void;
+
+/**
+ * The save state of a recording page (`id`, `saveCount`) and the rule by which its replies are
+ * handled. One save at a time, so quick presses never create two records on the server; a reply
+ * to a recording before the latest start leaves the new recording's identifier alone.
+ */
+export class RecordSaver {
+  id = '';
+  saveCount = 0;
+  saving = false;
+  private generation = 0;
+  private listeners = new Set<Listener>();
+  private readonly deps: SaverDeps;
+
+  constructor(
+    readonly kind: SaveKind,
+    deps: Partial<SaverDeps> = {},
+  ) {
+    this.deps = { post: postText, dialog: showAlertDialog, ...deps };
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  /** A new recording starts: its saves begin without an identifier. */
+  restart(): void {
+    this.generation++;
+    this.id = '';
+    this.saveCount = 0;
+    this.changed();
+  }
+
+  /** Whether a save with this `isfinish` sends the record's `id`. */
+  sendsId(isfinish: Isfinish): boolean {
+    return isfinish === '0' ? this.id !== '' : this.saveCount > 0;
+  }
+
+  /**
+   * Saves the record. `ownKeys` builds the record's own keys (without `id`); the lesson keys follow.
+   */
+  async save(isfinish: Isfinish, ownKeys: () => Map<string, JsonValue>, basic: BasicInformation): Promise<SaveOutcome> {
+    if (this.saving) return { result: 'busy' };
+    const generation = this.generation;
+    const record = new Map<string, JsonValue>();
+    if (this.sendsId(isfinish)) record.set('id', this.id);
+    for (const [k, v] of ownKeys()) record.set(k, v);
+    withLessonInfo(record, basic);
+    const body = buildEnvelope(this.kind.action, isfinish, record);
+
+    this.saving = true;
+    this.changed();
+    let reply: ServerReply;
+    try {
+      reply = await this.deps.post(API.recordSave, body);
+    } finally {
+      this.saving = false;
+    }
+    const stale = generation !== this.generation;
+    const outcome = this.apply(reply, isfinish, stale);
+    this.changed();
+    return outcome;
+  }
+
+  private apply(reply: ServerReply, isfinish: Isfinish, stale: boolean): SaveOutcome {
+    const { historyCode } = this.kind;
+    const fail = (): SaveOutcome => {
+      this.deps.dialog(SAVE_FAILED, isfinish, '确定', historyCode);
+      return { result: 'failed', stale };
+    };
+    if (reply.kind !== 'ok') return fail();
+    if (isfinish === '1') {
+      this.deps.dialog(SAVE_OK_FINAL, '1', '去看看', historyCode);
+      return { result: 'saved', stale };
+    }
+    if (!stale && this.id === '') {
+      // The first save must bring the record's identifier, or later saves would create new records.
+      const id = replyId(reply.data);
+      if (id === null) return fail();
+      this.id = id;
+    }
+    if (!stale) this.saveCount++;
+    this.deps.dialog(SAVE_OK_DRAFT, '0');
+    return { result: 'saved', stale };
+  }
+}

@@ -1,0 +1,51 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { checkUpdateVersion } from './custom/CheckUpdate';
+import { applyCssUnits } from './custom/ScreenUtil';
+import { resolveLocale } from './locale';
+import { HomePage } from './page/homepage/HomePage';
+import { isAppClosed, onAppClosed } from './platform/app';
+import { registerWeChat } from './platform/wechat';
+import { NavigatorView, nav } from './routes/navigator';
+import { Routes } from './routes/Routes';
+import './theme.css';
+
+/** The first page: starts the update check once and shows the home page. */
+function Index() {
+  useEffect(() => {
+    void checkUpdateVersion().catch((e) => console.debug('update check failed', e));
+  }, []);
+  return <HomePage />;
+}
+
+function ClosedScreen() {
+  return (
+    <div className="app-closed" role="status">
+      应用已退出
+    </div>
+  );
+}
+
+export function MyApp() {
+  const closed = useSyncExternalStore(onAppClosed, isAppClosed, isAppClosed);
+  const locale = resolveLocale(typeof navigator !== 'undefined' ? navigator.languages : []);
+  return (
+    <ConfigProvider locale={locale === 'en_US' ? enUS : zhCN}>
+      <div className="app-root">{closed ? <ClosedScreen /> : <NavigatorView />}</div>
+    </ConfigProvider>
+  );
+}
+
+export function main(): void {
+  applyCssUnits();
+  nav.setGenerator(Routes.onGeneraterRoute);
+  nav.reset(<Index />, '/');
+  // Registration runs in the background; its outcome only reaches the debug log.
+  void registerWeChat().catch((e) => console.debug('WeChat registration failed', e));
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,11 @@
+import { PageScaffold } from '../../custom/PageScaffold';
+import { API, serverUrl } from '../../custom/server';
+
+/** The server's privacy-policy page, shown with scripts disabled. */
+export function PrivacyPolicy() {
+  return (
+    <PageScaffold title="隐私政策" bodyStyle={{ padding: 0 }}>
+      <iframe title="隐私政策" src={serverUrl(API.privacyPage)} sandbox="" className="privacy-frame" />
+    </PageScaffold>
+  );
+}

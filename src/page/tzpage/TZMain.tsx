@@ -1,0 +1,6 @@
+import { ModulePlaceholder } from '../../custom/ModulePlaceholder';
+
+/** Flanders interaction analysis. */
+export function TZMain() {
+  return <ModulePlaceholder title="特征分析" />;
+}

@@ -1,0 +1,63 @@
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { HomePage } from '../page/homepage/HomePage';
+import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
+
+// Each module loads when it is first opened, so the home page starts with only its own code.
+function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const PrivacyPolicy = page(() => import('../page/privacypage/PrivacyPolicy').then((m) => m.PrivacyPolicy));
+const MessageBoard = page(() => import('../page/messageboardpage/MessageBoard').then((m) => m.MessageBoard));
+const StMain = page(() => import('../page/stpage/StMain').then((m) => m.StMain));
+const JgMain = page(() => import('../page/jgpage/JgMain').then((m) => m.JgMain));
+const TZMain = page(() => import('../page/tzpage/TZMain').then((m) => m.TZMain));
+const Statistics = page(() => import('../page/statistics/Statistics').then((m) => m.Statistics));
+const IndividualityMain = page(() =>
+  import('../page/individualitypage/IndividualityMain').then((m) => m.IndividualityMain),
+);
+const History = page<{ arguMents?: RouteArguments }>(() =>
+  import('../page/historypage/History').then((m) => m.History),
+);
+
+export const RouteNames = {
+  homepage: '/homepage',
+  privacypolicy: '/privacypolicy',
+  messageboard: '/messageboard',
+  stmain: '/stmain',
+  jgmain: '/jgmain',
+  tzmain: '/tzmain',
+  statistics: '/statistics',
+  individualityMain: '/individualityMain',
+  history: '/history',
+} as const;
+
+type Builder = (arguMents?: RouteArguments) => ReactNode;
+
+function PageLoading() {
+  return <div className="page-loading" aria-busy="true" />;
+}
+
+const withSuspense = (node: ReactNode) => <Suspense fallback={<PageLoading />}>{node}</Suspense>;
+
+export const Routes = {
+  routes: new Map<string, Builder>([
+    [RouteNames.homepage, () => <HomePage />],
+    [RouteNames.privacypolicy, () => withSuspense(<PrivacyPolicy />)],
+    [RouteNames.messageboard, () => withSuspense(<MessageBoard />)],
+    [RouteNames.stmain, () => withSuspense(<StMain />)],
+    [RouteNames.jgmain, () => withSuspense(<JgMain />)],
+    [RouteNames.tzmain, () => withSuspense(<TZMain />)],
+    [RouteNames.statistics, () => withSuspense(<Statistics />)],
+    [RouteNames.individualityMain, () => withSuspense(<IndividualityMain />)],
+    [RouteNames.history, (arguMents) => withSuspense(<History arguMents={arguMents} />)],
+  ]),
+
+  /** The route generator: a fresh page for a known name, nothing for any other. */
+  onGeneraterRoute(settings: RouteSettings): PageRoute | null {
+    const builder = Routes.routes.get(settings.name);
+    if (!builder) return null;
+    const args = settings.arguments;
+    return { build: () => (args ? builder(args) : builder()) };
+  },
+};
