@@ -1,0 +1,44 @@
+/** A request the server refuses; the error handler turns it into a JSON reply with its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const bad = (msg: string) => new ApiError(400, msg);
+export const notFound = (msg: string) => new ApiError(404, msg);
+
+export function ok<T>(data?: T) {
+  return data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data };
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. */
+export function unwrapEnvelope(body: unknown): { text: string; value: Record<string, unknown> } {
+  if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
+  const text = body.paramJsonStr;
+  if (typeof text !== 'string') throw bad('缺少 paramJsonStr');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw bad('paramJsonStr 不是有效的 JSON');
+  }
+  if (!isPlainObject(value)) throw bad('paramJsonStr 必须是 JSON 对象');
+  return { text, value };
+}
+
+/** A positive whole number from a query body, or the fallback when the key is absent. */
+export function positiveInt(body: Record<string, unknown>, key: string, fallback: number, max: number): number {
+  const v = body[key];
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > max) throw bad(`${key} 必须是 1 到 ${max} 的整数`);
+  return n;
+}

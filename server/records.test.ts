@@ -1,0 +1,229 @@
+import type { StoredRecord } from './routes/records';
+import { envelope, lesson, post, saveBody, type TestServer, testServer } from './testing';
+
+const SAVE = '/weixin/api/st/record/save';
+const QUERY = '/weixin/api/record/query';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+const rows = () => s.db.prepare('SELECT * FROM records ORDER BY id').all() as StoredRecord[];
+
+describe('record save', () => {
+  const stRecord = `{"n":2,"nt":1,"ns":1,"rt":"0.50","rs":"0.50","ch":"0.50","g":2,"intervalTime":30,"stList":[{"type":"T","time":"2026-03-05T09:00:00","intervalTime":30}],"suggest":"多互动","jielun":"对话型",${lesson()}}`;
+
+  it('creates a record and stores the record text exactly as sent, lesson fields in columns', async () => {
+    const r = await post(s.app, SAVE, saveBody('st', '0', stRecord));
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ code: 0, msg: 'success', data: { id: '1' } });
+    const [row] = rows();
+    expect(row).toMatchObject({
+      type: 'st',
+      isfinish: '0',
+      school: '实验小学',
+      contentName: '古诗两首',
+      date: '2026-03-05',
+    });
+    expect(row!.record).toBe(stRecord);
+    expect(row!.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('keeps key order and real numbers of a structure record (keys "0", "1", 90.0)', async () => {
+    const rec = `{"openid":"o1","stList":[{"id":0,"time":30,"intervalTimeOut":30,"timestr":"00:30","value":"","0":{"name":"1.黑板"},"2":{"x":1}}],"csTeachStatList":{"rows":[{"sum":90.0,"summinu":1.5}]},"teacherListPercentage":[66.7,0,33.3,0.0],"genword":true,${lesson()}}`;
+    const r = await post(s.app, SAVE, saveBody('cs', '1', rec));
+    expect(r.status).toBe(200);
+    expect(rows()[0]!.record).toBe(rec);
+  });
+
+  it('updates the record named by id and answers the same id', async () => {
+    await post(s.app, SAVE, saveBody('fi', '0', `{"intervalTime":3,${lesson()}}`));
+    await post(s.app, SAVE, saveBody('fi', '0', `{"intervalTime":3,${lesson({ school: '别的学校' })}}`));
+    const upd = `{"id":"1","intervalTime":3,"percent":[100.0],${lesson({ school: '二中' })}}`;
+    const r = await post(s.app, SAVE, saveBody('fi', '1', upd));
+    expect(r.json).toEqual({ code: 0, msg: 'success', data: { id: '1' } });
+    const [first, second] = rows();
+    expect(first).toMatchObject({ isfinish: '1', school: '二中', record: upd });
+    expect(first!.updated_at > first!.created_at).toBe(true);
+    expect(second!.school).toBe('别的学校');
+  });
+
+  it('saves a record without lesson keys with empty lesson columns', async () => {
+    expect((await post(s.app, SAVE, saveBody('st', '0', '{"n":0}'))).status).toBe(200);
+    expect(rows()[0]!.school).toBe('');
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"paramJsonStr": ', 400],
+    ['an empty body', '', 400],
+    ['a JSON array body', '[1,2]', 400],
+    ['no paramJsonStr', JSON.stringify({ action: 'st' }), 400],
+    ['paramJsonStr not text', JSON.stringify({ paramJsonStr: { action: 'st' } }), 400],
+    ['paramJsonStr not JSON', envelope('{"action":"st",'), 400],
+    ['paramJsonStr a JSON array', envelope('[{"action":"st"}]'), 400],
+    ['an unknown action', saveBody('evaluation', '0', '{}'), 400],
+    ['no action', envelope('{"isfinish":"0","record":{}}'), 400],
+    ['a bad isfinish', saveBody('st', '2', '{}'), 400],
+    ['no record', envelope('{"action":"st","isfinish":"0"}'), 400],
+    ['a record that is a list', saveBody('st', '0', '[{}]'), 400],
+    ['a record that is text', saveBody('st', '0', '"x"'), 400],
+    ['a lesson field that is not text', saveBody('st', '0', '{"school":12}'), 400],
+    ['an id that does not exist', saveBody('st', '0', '{"id":"99"}'), 404],
+    ['an id of another kind', saveBody('cs', '0', '{"id":"1"}'), 404],
+    ['an id that is not a number', saveBody('st', '0', '{"id":"1 OR 1=1"}'), 404],
+    ['an empty id', saveBody('st', '0', '{"id":""}'), 404],
+  ])('refuses %s and stores nothing new', async (_name, payload, status) => {
+    await post(s.app, SAVE, saveBody('st', '0', '{"n":1}'));
+    const before = JSON.stringify(rows());
+    const r = await post(s.app, SAVE, payload);
+    expect(r.status).toBe(status);
+    expect(r.json.code).toBe(status);
+    expect(typeof r.json.msg).toBe('string');
+    expect(JSON.stringify(rows())).toBe(before);
+  });
+
+  it('refuses a body over 1 MiB and keeps serving', async () => {
+    const big = saveBody('st', '0', `{"suggest":"${'x'.repeat(1024 * 1024)}"}`);
+    const r = await post(s.app, SAVE, big);
+    expect(r.status).toBe(413);
+    expect(rows()).toHaveLength(0);
+    expect((await post(s.app, SAVE, saveBody('st', '0', '{}'))).status).toBe(200);
+  });
+
+  it('refuses a body that is not declared as JSON', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: SAVE,
+      headers: { 'content-type': 'application/xml' },
+      payload: '<x/>',
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().code).toBe(415);
+  });
+});
+
+describe('record query', () => {
+  async function seed() {
+    const put = (action: string, l: Record<string, string>) =>
+      post(s.app, SAVE, saveBody(action, '1', `{"n":1,${lesson(l)}}`));
+    await put('st', { school: '第一中学', teacherName: '张三', schoolType: '公办', schoolZone: '城镇' }); // 1
+    await put('cs', { school: '第一中学', teacherName: '张三' }); // 2
+    await put('st', { school: '第二中学', teacherName: '李四', schoolType: '民办', schoolZone: '农村' }); // 3
+    await put('fi', { school: '实验中学' }); // 4
+    await put('st', { school: '实验中学', teacherName: '张三丰', subjectName: '数学', listener: '赵老师' }); // 5
+    s.db
+      .prepare(
+        `INSERT INTO records (type, isfinish, record, created_at, updated_at) VALUES ('evaluation', '0', '{}', 'x', 'x')`,
+      )
+      .run(); // 6
+  }
+
+  const q = (over: Record<string, unknown>) =>
+    post(s.app, QUERY, {
+      page: 1,
+      pageSize: 30,
+      type: 'st',
+      school: '',
+      schoolType: '',
+      schoolZone: '',
+      className: '',
+      teacherName: '',
+      subjectName: '',
+      listener: '',
+      ...over,
+    });
+  const ids = async (over: Record<string, unknown>) => (await q(over)).json.dataList.map((r: any) => r.id);
+
+  it.each([
+    ['no filter, newest first', {}, ['5', '3', '1']],
+    ['school as substring', { school: '中学' }, ['5', '3', '1']],
+    ['school substring narrowing', { school: '实验' }, ['5']],
+    ['teacher substring', { teacherName: '张三' }, ['5', '1']],
+    ['choice matched whole', { schoolType: '公办' }, ['5', '1']],
+    ['choice not as substring', { schoolType: '公' }, []],
+    ['zone', { schoolZone: '农村' }, ['3']],
+    ['filters combined', { teacherName: '张', schoolZone: '城镇' }, ['5', '1']],
+    ['subject and listener', { subjectName: '数', listener: '赵' }, ['5']],
+    ['wildcards are plain text', { school: '%' }, []],
+    ['structure kind', { type: 'cs' }, ['2']],
+    ['Flanders kind', { type: 'fi' }, ['4']],
+    ['evaluation kind', { type: 'evaluation' }, ['6']],
+  ])('%s', async (_n, over, expected) => {
+    await seed();
+    expect(await ids(over)).toEqual(expected);
+  });
+
+  it('answers rows with the keys the history rows read, and the lesson fields', async () => {
+    await seed();
+    const { json } = await q({ teacherName: '李四' });
+    expect(json).toMatchObject({ code: 0, msg: 'success', total: 1 });
+    const row = json.dataList[0];
+    expect(row).toMatchObject({
+      id: '3',
+      type: 'st',
+      isfinish: '1',
+      date: '2026-03-05',
+      className: '三年级二班',
+      school: '第二中学',
+      contentName: '古诗两首',
+      schoolType: '民办',
+      courseType: '新授课',
+    });
+    expect(row.createTime).toMatch(/^2026-03-05 \d\d:\d\d:\d\d$/);
+  });
+
+  it('pages 30 rows at a time, newest first, and answers an empty page past the end', async () => {
+    const insert = s.db.prepare(
+      `INSERT INTO records (type, isfinish, school, record, created_at, updated_at) VALUES ('st', '1', ?, '{}', 't', 't')`,
+    );
+    for (let i = 1; i <= 65; i++) insert.run(`学校${i}`);
+    const page = async (p: number) => (await q({ page: p })).json.dataList.map((r: any) => Number(r.id));
+    const p1 = await page(1);
+    const p3 = await page(3);
+    expect(p1).toHaveLength(30);
+    expect(p1[0]).toBe(65);
+    expect(p1[29]).toBe(36);
+    expect(await page(2)).toEqual(Array.from({ length: 30 }, (_, i) => 35 - i));
+    expect(p3).toEqual([5, 4, 3, 2, 1]);
+    expect(await page(4)).toEqual([]);
+    const big = await q({ page: 1, pageSize: 1000 });
+    expect(big.json.dataList).toHaveLength(65);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'xx' }],
+    ['no type', { type: undefined }],
+    ['page 0', { page: 0 }],
+    ['a fractional page', { page: 1.5 }],
+    ['a huge pageSize', { pageSize: 100000 }],
+    ['a filter that is not text', { school: ['a'] }],
+  ])('refuses %s', async (_n, over) => {
+    const r = await q(over);
+    expect(r.status).toBe(400);
+    expect(r.json.code).toBe(400);
+  });
+});
+
+describe('debug route', () => {
+  it('is absent unless enabled', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/debug/records?type=st' })).statusCode).toBe(404);
+  });
+
+  it('lists the stored raw records of a kind when enabled', async () => {
+    const d = await testServer({ debugRoutes: true });
+    try {
+      const rec = `{"rt":"0.50","x":1.0,${lesson()}}`;
+      await post(d.app, SAVE, saveBody('st', '0', rec));
+      await post(d.app, SAVE, saveBody('cs', '0', '{}'));
+      const res = await d.app.inject({ method: 'GET', url: '/debug/records?type=st' });
+      const list = res.json().dataList;
+      expect(list).toHaveLength(1);
+      expect(list[0]).toMatchObject({ id: '1', type: 'st', isfinish: '0', record: rec });
+      expect((await d.app.inject({ method: 'GET', url: '/debug/records?type=zz' })).statusCode).toBe(400);
+    } finally {
+      await d.close();
+    }
+  });
+});

@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import JSZip from 'jszip';
+import { post, saveBody, type TestServer, testServer } from './testing';
+
+const SAVE = '/weixin/api/st/record/save';
+const WORD = '/weixin/api/record/downloadword';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+const LESSON = {
+  school: '育才小学',
+  schoolType: '民办',
+  schoolZone: '农村',
+  className: '五年级一班',
+  teacherName: '陈老师',
+  sex: '男',
+  age: '中',
+  subjectName: '数学',
+  contentName: '分数的加法',
+  courseType: '练习课',
+  listener: '周老师',
+  date: '2026-03-04',
+};
+
+const ST = {
+  n: 4,
+  nt: 3,
+  ns: 1,
+  rt: '0.75',
+  rs: '0.25',
+  ch: '0.50',
+  g: 3,
+  intervalTime: 30,
+  stList: ['T', 'T', 'S', 'T'].map((type) => ({ type, time: '2026-03-04T09:00:00', intervalTime: 30 })),
+  suggest: '建议增加学生讨论时间',
+  jielun: '讲授型',
+  ...LESSON,
+};
+
+const CS = {
+  openid: 'o1',
+  genword: true,
+  stList: [],
+  csActionConfig: [
+    {
+      btntitle: '教师',
+      gridtitle: '教师行为',
+      index: 0,
+      sum: 90,
+      items: [
+        { name: '1.组织/管理/巡视', summinu: 1.0, sum: 60 },
+        { name: '2.情景/故事/设疑★', summinu: 0.5, sum: 30 },
+      ],
+    },
+  ],
+  csTeachStatList: {
+    rows: [
+      { title: '教学事件', istitle: 1, items: [] },
+      { title: '1.引起注意,确保刺激被接受', istitle: 0, sum: 90.0, summinu: 1.5 },
+      { title: '9.测量行为表现,包括额外的反应反馈机会', istitle: 0, sum: 0.0, summinu: 0.0 },
+    ],
+  },
+  ratioStudent: '0',
+  ratioTeacher: '33.0%',
+  ratioEntirety: '33.0%',
+  ratioInformation: '0.0%',
+  conclusionTeacher: '需要注意',
+  conclusionEntirety: '需要注意',
+  conclusionStudent: '',
+  teacherListPercentage: [66.7, 33.3],
+  studentListPercentage: [],
+  mediaListPercentage: [],
+  ...LESSON,
+};
+
+const FI = {
+  intervalTime: 3,
+  strutAnalysisCj: '0',
+  strutAnalysisJs: '83',
+  strutAnalysisXs: '17',
+  controlZjyy: '40',
+  controlJjyy: '60',
+  styleXjyy: '60',
+  styleJjyy: '40',
+  feelXxgb: '40',
+  feelJjzhgb: '20',
+  t1Rate: '40',
+  t2Rate: '0',
+  t3Rate: '0',
+  stList: [7, 6, 8, 7, 1, 2].map((index) => ({ index })),
+  matrixData: [{ n: 1, row: 7, col: 6 }],
+  tzRecordList: [6, 5, 7, 6, 0, 1],
+  percent: [16.7, 16.7, 0, 0, 0, 16.7, 33.3, 16.7, 0, 0],
+  ...LESSON,
+};
+
+async function documentXml(url: string): Promise<string> {
+  const res = await s.app.inject({ method: 'GET', url });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toContain('wordprocessingml');
+  const zip = await JSZip.loadAsync(res.rawPayload);
+  const xml = await zip.file('word/document.xml')!.async('string');
+  // Runs of one paragraph hold whole texts; strip the markup to search them.
+  return xml.replace(/<[^>]+>/g, '|');
+}
+
+describe('report documents', () => {
+  it.each([
+    ['st', ST, ['类型分析报告', '0.75', '0.25', '0.50', '讲授型', '建议增加学生讨论时间', 'T T S T', '30 秒']],
+    ['cs', CS, ['结构分析报告', '33.0%', '需要注意', '1.引起注意,确保刺激被接受', '1.5', '2.情景/故事/设疑★', '66.7%']],
+    ['fi', FI, ['特征分析报告', '教师语言比例', '83%', '缺陷格比', '40%', '7.批评或维护权威', '33.3%', '编码总数：6']],
+  ])('%s: a .docx with the lesson information and the results', async (type, record, expected) => {
+    const saved = await post(s.app, SAVE, saveBody(type, '1', JSON.stringify(record)));
+    const id = saved.json.data.id;
+    const r = await post(s.app, WORD, { id, type });
+    expect(r.status).toBe(200);
+    expect(r.json.code).toBe(0);
+    expect(r.json.data.url).toBe(`/files/reports/${type}-${id}.docx`);
+    expect(r.json.data.name).toMatch(/^.+报告_\d+\.docx$/);
+    const text = await documentXml(r.json.data.url);
+    for (const v of Object.values(LESSON)) expect(text).toContain(v);
+    for (const label of ['学校', '学校性质', '授课类型', '听课人']) expect(text).toContain(label);
+    for (const e of expected) expect(text).toContain(e);
+  });
+
+  it('makes the report anew from the record as last saved', async () => {
+    await post(s.app, SAVE, saveBody('st', '0', JSON.stringify({ ...ST, suggest: '第一版' })));
+    await post(s.app, WORD, { id: '1', type: 'st' });
+    await post(s.app, SAVE, saveBody('st', '1', JSON.stringify({ id: '1', ...ST, suggest: '第二版' })));
+    const r = await post(s.app, WORD, { id: '1', type: 'st' });
+    const text = await documentXml(r.json.data.url);
+    expect(text).toContain('第二版');
+    expect(text).not.toContain('第一版');
+  });
+
+  it('still makes a report of a record with missing or odd result keys', async () => {
+    const odd = { stList: 'x', csActionConfig: [null, 3], csTeachStatList: { rows: 5 }, matrixData: [{ row: 99 }] };
+    for (const type of ['st', 'cs', 'fi']) {
+      const saved = await post(s.app, SAVE, saveBody(type, '0', JSON.stringify(odd)));
+      const r = await post(s.app, WORD, { id: saved.json.data.id, type });
+      expect(r.status).toBe(200);
+      expect(await documentXml(r.json.data.url)).toContain('未填写');
+    }
+  });
+
+  it.each([
+    ['an unknown id', { id: '42', type: 'st' }, 404],
+    ['the id of another kind', { id: '1', type: 'cs' }, 404],
+    ['an unknown kind', { id: '1', type: 'xx' }, 400],
+    ['no id', { type: 'st' }, 404],
+    ['an id with a path in it', { id: '../1', type: 'st' }, 404],
+    ['a body that is not an object', [1], 400],
+  ])('refuses %s', async (_n, body, status) => {
+    await post(s.app, SAVE, saveBody('st', '0', '{}'));
+    const r = await post(s.app, WORD, body);
+    expect(r.status).toBe(status);
+    expect(r.json.code).toBe(status);
+  });
+});
+
+describe('files route', () => {
+  beforeEach(() => {
+    fs.mkdirSync(path.join(s.filesDir, 'reports'), { recursive: true });
+    fs.writeFileSync(path.join(s.filesDir, 'reports', 'st-1.docx'), 'doc');
+    fs.writeFileSync(path.join(s.filesDir, 'secret.docx'), 'secret');
+    fs.writeFileSync(path.join(path.dirname(s.filesDir), 'outside.docx'), 'outside');
+  });
+
+  it('serves a report file from its folder', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/files/reports/st-1.docx' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('doc');
+  });
+
+  it.each([
+    '/files/reports/../secret.docx',
+    '/files/reports/%2e%2e/secret.docx',
+    '/files/reports/..%2fsecret.docx',
+    '/files/reports/%2e%2e%2f%2e%2e%2foutside.docx',
+    '/files/reports/..%5csecret.docx',
+    '/files/..%2f..%2foutside.docx',
+    '/files/%2Fetc%2Fpasswd',
+    '/files/reports/.hidden.docx',
+    '/files/reports/st-1.docx%00.txt',
+    '/files/reports/missing.docx',
+    '/files/reports/',
+    '/files/secret.docx',
+  ])('gives 404 for %s', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toMatch(/secret|outside/);
+  });
+
+  it('serves nothing but document files', async () => {
+    fs.writeFileSync(path.join(s.filesDir, 'reports', 'notes.txt'), 'x');
+    expect((await s.app.inject({ method: 'GET', url: '/files/reports/notes.txt' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerSettings } from '../settings';
+
+/** The update check: the newest version from the settings, "no update" when none is set. */
+export function appUpdateRoutes(app: FastifyInstance, settings: ServerSettings) {
+  app.post('/weixin/api/appUpdate', async () => {
+    const u = settings.update;
+    return {
+      code: 0,
+      msg: 'success',
+      updateStatus: u ? 1 : 0,
+      versionCode: u?.version ?? '',
+      versionName: u?.name ?? '',
+      updateContent: u?.notes ?? '',
+      isForce: u?.force ? 1 : 0,
+      downloadUrl: u?.url ?? '',
+      apkSize: u?.size ?? 0,
+    };
+  });
+}

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http';
+
+const TYPES: Record<string, string> = {
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+/** Server-made file names only: plain ASCII segments, no dot files, nothing that climbs out. */
+const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
+
+/** The file under `root` that a request path names, or nothing when it is not a served name. */
+export function resolveServedFile(root: string, rel: string): string | null {
+  const parts = rel.split('/');
+  if (parts.length < 2 || !parts.every((p) => SEGMENT.test(p) && !p.includes('..'))) return null;
+  if (!TYPES[path.extname(rel).toLowerCase()]) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, ...parts);
+  return full.startsWith(base + path.sep) ? full : null;
+}
+
+const API_PREFIXES = ['/weixin/', '/files/', '/static/', '/debug/'];
+
+export async function fileRoutes(
+  app: FastifyInstance,
+  opts: { filesDir: string; staticDir: string; pagesDir: string; distDir?: string },
+) {
+  // Reports and exports, made by the server under filesDir.
+  app.get('/files/*', async (req, reply) => {
+    const rel = (req.params as Record<string, string>)['*'] ?? '';
+    const file = resolveServedFile(opts.filesDir, rel);
+    const stat = file ? await fs.promises.stat(file).catch(() => null) : null;
+    if (!file || !stat?.isFile()) throw notFound('文件不存在');
+    return reply
+      .type(TYPES[path.extname(file).toLowerCase()]!)
+      .header('Content-Length', stat.size)
+      .header('Content-Disposition', `attachment; filename="${path.basename(file)}"`)
+      .send(fs.createReadStream(file));
+  });
+
+  const privacy = fs.readFileSync(path.join(opts.pagesDir, 'App.html'), 'utf8');
+  app.get('/App.html', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(privacy),
+  );
+
+  await app.register(fastifyStatic, {
+    root: opts.staticDir,
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+
+  const dist = opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : null;
+  if (dist) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      list: false,
+      dotfiles: 'deny',
+      wildcard: true,
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0]!;
+    // A missing asset (a name with an extension) stays a 404 rather than turning into the page.
+    const isApp = !API_PREFIXES.some((p) => url.startsWith(p)) && !/\.[^/]*$/.test(url);
+    // Unknown app paths get the app itself, which routes on its own.
+    if (dist && req.method === 'GET' && isApp) {
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(dist, 'index.html')));
+    }
+    return reply.code(404).send({ code: 404, msg: '地址不存在' });
+  });
+}

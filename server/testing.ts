@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { type Db, openDb } from './db';
+import type { ServerSettings } from './settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  filesDir: string;
+  close: () => Promise<void>;
+}
+
+/** An app on a fresh in-memory database and a temporary files folder. */
+export async function testServer(settings: Partial<ServerSettings> = {}, distDir?: string): Promise<TestServer> {
+  const db = openDb(':memory:');
+  const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-files-'));
+  let clock = Date.parse('2026-03-05T08:00:00');
+  // Each call is one second later, so times differ and order is visible.
+  const now = () => {
+    clock += 1000;
+    return new Date(clock);
+  };
+  const app = buildApp({ db, filesDir, distDir, settings: { now, ...settings } });
+  await app.ready();
+  return {
+    app,
+    db,
+    filesDir,
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(filesDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function lesson(over: Record<string, string> = {}): string {
+  const base: Record<string, string> = {
+    school: '实验小学',
+    schoolType: '公办',
+    schoolZone: '城镇',
+    className: '三年级二班',
+    teacherName: '王老师',
+    sex: '女',
+    age: '青',
+    subjectName: '语文',
+    contentName: '古诗两首',
+    courseType: '新授课',
+    listener: '李老师',
+    date: '2026-03-05',
+    ...over,
+  };
+  return Object.entries(base)
+    .map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`)
+    .join(',');
+}
+
+/** A save body around an inner JSON text written by hand, so its exact form is known. */
+export function envelope(inner: string): string {
+  return JSON.stringify({ paramJsonStr: inner });
+}
+
+export function saveBody(action: string, isfinish: string, recordText: string): string {
+  return envelope(`{"action":${JSON.stringify(action)},"isfinish":${JSON.stringify(isfinish)},"record":${recordText}}`);
+}
+
+export async function post(app: FastifyInstance, url: string, payload: string | object) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+  let json: any;
+  try {
+    json = res.json();
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, json, res };
+}
