@@ -1,0 +1,289 @@
+import { DatePicker, Picker } from 'antd-mobile';
+import { type MouseEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { userInfo } from '../Entity/publicVariable';
+import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
+import { CHOICES, type ChoiceKey, PLEASE_CHOOSE } from './choices';
+import { TourCard, useGuidedTour } from './GuidedTour';
+import type { PageController } from './ModuleShell';
+import { useScreen } from './ScreenUtil';
+import './Informations.css';
+
+export interface InformationsProps {
+  basic: BasicInformation;
+  controller: PageController;
+}
+
+/** The bounds of the lesson date. */
+export const DATE_MIN = new Date(2000, 0, 1);
+export const DATE_MAX = new Date(2100, 0, 1);
+
+export const TOUR_KEY = 'informations';
+export const TOUR_TEXT = '在开始评估分析之前,需要先填写一些课堂的基础信息.可选填,填完点击"下一步"';
+
+type TextKey = Exclude<LessonKey, ChoiceKey | 'date'>;
+
+type Cell = { kind: 'text'; key: TextKey; label: string } | { kind: 'choice'; key: ChoiceKey; label: string };
+
+/** The paired rows of the form, left pair then right pair; the label:field share of each pair. */
+const ROWS: [Cell, Cell][] = [
+  [
+    { kind: 'choice', key: 'schoolType', label: '学校性质：' },
+    { kind: 'choice', key: 'schoolZone', label: '学校区域：' },
+  ],
+  [
+    { kind: 'text', key: 'className', label: '班级：' },
+    { kind: 'text', key: 'subjectName', label: '学科：' },
+  ],
+  [
+    { kind: 'text', key: 'contentName', label: '内容：' },
+    { kind: 'text', key: 'teacherName', label: '教师：' },
+  ],
+  [
+    { kind: 'choice', key: 'courseType', label: '授课类型：' },
+    { kind: 'choice', key: 'sex', label: '性别：' },
+  ],
+  [
+    { kind: 'choice', key: 'age', label: '年龄：' },
+    { kind: 'text', key: 'listener', label: '听课人：' },
+  ],
+];
+
+function labelShare(key: LessonKey): [number, number] {
+  return key === 'schoolZone' ? [5, 6] : [4, 6];
+}
+
+function readAll(basic: BasicInformation): Record<LessonKey, string> {
+  const info = basic.lessonInfo;
+  const out = {} as Record<LessonKey, string>;
+  for (const key of ['school', ...ROWS.flat().map((c) => c.key), 'date'] as LessonKey[]) {
+    out[key] = info?.get(key) ?? '';
+  }
+  return out;
+}
+
+function blurActive(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The lesson-information form: every change goes straight into `basic.lessonInfo`. */
+export function Informations({ basic, controller }: InformationsProps) {
+  const screen = useScreen();
+  const [values, setValues] = useState(() => readAll(basic));
+  // The picker opens at the moment this form was built, whatever date was picked before.
+  const [pickerStart] = useState(() => new Date());
+  // The last list opened stays in the picker while it slides away.
+  const [choiceKey, setChoiceKey] = useState<ChoiceKey>('schoolType');
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const [dateOpen, setDateOpen] = useState(false);
+  const idBase = useId();
+
+  const write = (key: LessonKey, value: string) => {
+    basic.lessonInfo?.set(key, value);
+    setValues((v) => ({ ...v, [key]: value }));
+  };
+
+  const onCompleteInformations = () => {
+    basic.pageIndex = 1;
+    controller.jumpToPage(1);
+  };
+  const completeRef = useRef(onCompleteInformations);
+  completeRef.current = onCompleteInformations;
+
+  const tour = useGuidedTour({
+    onComplete: (index) => {
+      if (index === 0) completeRef.current();
+    },
+  });
+  const startTour = useRef(tour.start);
+  startTour.current = tour.start;
+  const tourBox = { width: screen.w(1000), height: screen.w(350) };
+  const tourBoxRef = useRef(tourBox);
+  tourBoxRef.current = tourBox;
+
+  useEffect(() => {
+    if (userInfo.boolNoviceTutorial !== true) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the first frame has been drawn, then 200 ms.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTour.current([
+          {
+            key: TOUR_KEY,
+            width: tourBoxRef.current.width,
+            height: tourBoxRef.current.height,
+            content: (
+              <TourCard
+                width={900}
+                height={270}
+                textWidth={860}
+                textHeight={150}
+                text={TOUR_TEXT}
+                buttonText="下一步"
+                onButton={() => completeRef.current()}
+              />
+            ),
+          },
+        ]);
+      }, 200);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    const t = e.target as HTMLElement;
+    if (!t.closest('input, button, [role="button"]')) blurActive();
+  };
+
+  const textField = (key: TextKey, label: string) => {
+    const id = `${idBase}-${key}`;
+    return {
+      id,
+      label,
+      field: (
+        <input
+          id={id}
+          className="info-input"
+          type="text"
+          value={values[key]}
+          onChange={(e) => write(key, e.target.value)}
+        />
+      ),
+    };
+  };
+
+  const choiceField = (key: ChoiceKey, label: string) => {
+    const id = `${idBase}-${key}`;
+    const value = values[key];
+    const entry = CHOICES[key].find((c) => c.value === value);
+    return {
+      id,
+      label,
+      field: (
+        <button
+          id={id}
+          type="button"
+          className="info-choice"
+          aria-haspopup="listbox"
+          onClick={() => {
+            blurActive();
+            setChoiceKey(key);
+            setChoiceOpen(true);
+          }}
+        >
+          <span className="info-choice-text">{entry?.label ?? (value || PLEASE_CHOOSE)}</span>
+          <ArrowIcon className="info-choice-arrow" />
+        </button>
+      ),
+    };
+  };
+
+  const cell = (c: Cell) => (c.kind === 'text' ? textField(c.key, c.label) : choiceField(c.key, c.label));
+
+  const pair = (c: Cell, share: [number, number]) => {
+    const { id, label, field } = cell(c);
+    return (
+      <div className="info-pair" key={c.key}>
+        <label className="info-label" htmlFor={id} style={{ flex: share[0] }}>
+          {label}
+        </label>
+        <div className="info-field" style={{ flex: share[1] }}>
+          {field}
+        </div>
+      </div>
+    );
+  };
+
+  const school = textField('school', '学校：');
+  const choiceColumns = useMemo(
+    () => [CHOICES[choiceKey].map((c) => ({ label: c.label, value: c.value }))],
+    [choiceKey],
+  );
+  const choiceValue = useMemo(() => [values[choiceKey]], [choiceKey, values[choiceKey]]);
+  const choiceTitle = ROWS.flat()
+    .find((c) => c.key === choiceKey)
+    ?.label.replace('：', '');
+
+  return (
+    <div className="informations" onClick={onBackgroundTap}>
+      <div className="info-form" ref={tour.target(TOUR_KEY)}>
+        <div className="info-row">
+          <div className="info-pair">
+            <label className="info-label" htmlFor={school.id} style={{ flex: 1 }}>
+              {school.label}
+            </label>
+            <div className="info-field" style={{ flex: 4 }}>
+              {school.field}
+            </div>
+          </div>
+        </div>
+        {ROWS.map(([left, right]) => (
+          <div className="info-row" key={left.key}>
+            {pair(left, labelShare(left.key))}
+            {pair(right, labelShare(right.key))}
+          </div>
+        ))}
+        <div className="info-date-row">
+          <span className="info-date-label">日期：</span>
+          <button
+            type="button"
+            className="info-date"
+            aria-label={`日期：${values.date}`}
+            onClick={() => {
+              blurActive();
+              setDateOpen(true);
+            }}
+          >
+            <span className="info-date-text">{values.date}</span>
+            <ArrowIcon className="info-date-arrow" />
+          </button>
+        </div>
+        <div className="info-next-row">
+          <button type="button" className="info-next" onClick={onCompleteInformations}>
+            下一步
+          </button>
+        </div>
+      </div>
+      <Picker
+        columns={choiceColumns}
+        visible={choiceOpen}
+        title={choiceTitle}
+        value={choiceValue}
+        onClose={() => setChoiceOpen(false)}
+        onConfirm={(v) => {
+          write(choiceKey, (v[0] as string | null) ?? '');
+          setChoiceOpen(false);
+          blurActive();
+        }}
+        destroyOnClose
+      />
+      <DatePicker
+        visible={dateOpen}
+        title="日期"
+        min={DATE_MIN}
+        max={DATE_MAX}
+        precision="day"
+        value={pickerStart}
+        onClose={() => setDateOpen(false)}
+        onConfirm={(d) => {
+          write('date', formatDate(d));
+          setDateOpen(false);
+          blurActive();
+        }}
+        destroyOnClose
+      />
+      {tour.overlay}
+    </div>
+  );
+}
+
+function ArrowIcon({ className }: { className?: string }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M7 10l5 5 5-5z" fill="currentColor" />
+    </svg>
+  );
+}
