@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/jg-${name}.png` });
+
+async function pick(page: Page, category: string, item: string) {
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('option', { name: item, exact: true }).click();
+  await expect(page.getByRole('listbox', { name: '请选择' })).toHaveCount(0);
+}
+
+test('a structure record from the form to the server, with every key', async ({ page, request }) => {
+  await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.clock.pauseAt(new Date('2026-12-21T09:10:00'));
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+
+  await page.getByLabel('学校：').fill('实验中学');
+  await page.getByLabel('教师：').fill('王老师');
+  await shot(page, 'form');
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  const countdown = page.getByTestId('jg-countdown');
+  await expect(countdown).toHaveText('30');
+  await expect(page.getByRole('button', { name: '教师', exact: true })).toBeDisabled();
+  await page.getByRole('button', { name: '开始' }).click();
+
+  // Slot 0: all three picked early; the slot still runs its full countdown.
+  await pick(page, '教师', '2.情景/故事/设疑★');
+  await pick(page, '学生', '4.小组讨论/交流★');
+  await pick(page, '媒体', '2.投影(非纯文字)');
+  await page.clock.runFor(10_000);
+  await expect(countdown).toHaveText('20');
+  await page.clock.runFor(21_000);
+  await expect(countdown).toHaveText('30');
+
+  // Slot 1: the countdown runs out first and waits for the last pick.
+  await pick(page, '教师', '1.组织/管理/巡视');
+  await pick(page, '学生', '1.个人应答/发言');
+  await page.clock.runFor(40_000);
+  await expect(countdown).toHaveText('0');
+  await shot(page, 'recording');
+  await pick(page, '媒体', '1.黑板');
+  await expect(countdown).toHaveText('30');
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('成功保存到文档,你可以继续修改!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await page.getByRole('button', { name: '教学事件统计' }).click();
+  await expect(page.getByRole('row', { name: /1\.引起注意/ })).toContainText('1.0');
+  // Chart animations run on the paused clock.
+  await page.clock.runFor(1_000);
+  await shot(page, 'events');
+  await page.getByRole('button', { name: '教学可能性' }).click();
+  await expect(page.getByRole('img', { name: '评价标尺：50%' })).toBeVisible();
+  await page.getByRole('button', { name: '学生学法' }).click();
+  await expect(page.getByText('学生行为(4+5+6+7+8+11)÷学生行为总时间')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await shot(page, 'possibility');
+  // The countdown went on meanwhile.
+  await page.clock.runFor(3_000);
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await expect(countdown).toHaveText('25');
+
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByText('本次操作会保存数据,但是不能继续修改！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await shot(page, 'saved');
+  await expect(page.getByRole('button', { name: '结束' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '开始' })).toBeEnabled();
+
+  const res = await request.get('/debug/records?type=cs');
+  const { dataList } = await res.json();
+  expect(dataList).toHaveLength(1);
+  const row = dataList[0];
+  expect(row).toMatchObject({
+    type: 'cs',
+    isfinish: '1',
+    school: '实验中学',
+    teacherName: '王老师',
+    date: '2026-12-21',
+  });
+  const raw: string = row.record;
+  const rec = JSON.parse(raw);
+  expect(Object.keys(rec)).toEqual([
+    'id',
+    'openid',
+    'genword',
+    'stList',
+    'csActionConfig',
+    'csTeachStatPieList',
+    'csTeachStatItPie',
+    'csTeachStatList',
+    'ratioStudent',
+    'ratioTeacher',
+    'ratioEntirety',
+    'ratioInformation',
+    'conclusionTeacher',
+    'conclusionEntirety',
+    'conclusionStudent',
+    'teacherListPercentage',
+    'studentListPercentage',
+    'mediaListPercentage',
+    'school',
+    'schoolType',
+    'schoolZone',
+    'className',
+    'teacherName',
+    'sex',
+    'age',
+    'subjectName',
+    'contentName',
+    'courseType',
+    'listener',
+    'date',
+  ]);
+  expect(rec.id).toBe(row.id);
+  expect(rec.openid).not.toBe('');
+  expect(rec.stList).toHaveLength(80);
+  expect(raw).toContain(
+    '{"id":0,"time":30,"intervalTimeOut":30,"timestr":"00:30","value":"",' +
+      '"0":{"index":0,"itemindex":1,"value":2,"name":"2.情景/故事/设疑★"},' +
+      '"1":{"index":1,"itemindex":3,"value":4,"name":"4.小组讨论/交流★"},' +
+      '"2":{"index":2,"itemindex":1,"value":2,"name":"2.投影(非纯文字)"}}',
+  );
+  expect(raw).toContain(
+    '{"id":1,"time":60,"intervalTimeOut":30,"timestr":"01:00","value":"",' +
+      '"0":{"index":0,"itemindex":0,"value":1,"name":"1.组织/管理/巡视"},' +
+      '"1":{"index":1,"itemindex":0,"value":1,"name":"1.个人应答/发言"},' +
+      '"2":{"index":2,"itemindex":0,"value":1,"name":"1.黑板"}}',
+  );
+  expect(Object.keys(rec.stList[2])).toHaveLength(5);
+  expect([rec.ratioTeacher, rec.ratioStudent, rec.ratioEntirety, rec.ratioInformation]).toEqual([
+    '50.0%',
+    '50.0%',
+    '50.0%',
+    '50.0%',
+  ]);
+  expect([rec.conclusionTeacher, rec.conclusionEntirety, rec.conclusionStudent]).toEqual([
+    '继续努力',
+    '继续努力',
+    '继续努力',
+  ]);
+  expect(raw).toContain(`"teacherListPercentage":[50.0,50.0,${new Array(12).fill('0.0').join(',')}]`);
+  expect(raw).toContain('"sum":30,"summinu":0.5}');
+  expect(raw).toContain('{"title":1.0,"issum":1,"sum":0,"summinu":0}],"sum":60.0,"summinu":1.0}');
+
+  // Sent by a successful final save: the back key leaves without asking.
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('button', { name: '类型分析' })).toBeVisible();
+});
+
+test('the back key asks while recording, and the explanation dialog leaves the clock running', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.clock.pauseAt(new Date('2026-12-21T09:10:00'));
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await page.getByRole('button', { name: '开始' }).click();
+  // A choice dialog closed by the back key changes nothing.
+  await page.getByRole('button', { name: '媒体', exact: true }).click();
+  await expect(page.getByRole('option', { name: '11.无(口述)' })).toBeVisible();
+  await shot(page, 'choice');
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('listbox', { name: '请选择' })).toHaveCount(0);
+  await expect(page.locator('.jg-slot', { hasText: '*' })).toHaveCount(0);
+  await page.getByRole('button', { name: '操作说明' }).click();
+  await expect(page.getByText('本模块的设计依据是教学设计原理以及教学模式等相关理论。')).toBeVisible();
+  await shot(page, 'help');
+  await page.clock.runFor(3_000);
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByTestId('jg-countdown')).toHaveText('27');
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('请注意是否已经保存本次操作！')).toBeVisible();
+  await page.getByRole('button', { name: '不退出' }).click();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('jg-countdown')).toHaveText('25');
+});
+
+test('the recording grid keeps its scroll position across the module pages', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await page.getByRole('button', { name: '开始' }).click();
+  const area = page.locator('.jg-grid-area');
+  const before = await area.evaluate((el) => {
+    el.scrollTo(300, 200);
+    return [el.scrollLeft, el.scrollTop];
+  });
+  expect(before).toEqual([300, 200]);
+  await page.getByRole('button', { name: '教学事件统计' }).click();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  expect(await area.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual(before);
+});

@@ -1,0 +1,147 @@
+import { PieChart, type PieSeriesOption } from 'echarts/charts';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useEffect, useRef } from 'react';
+
+echarts.use([PieChart, CanvasRenderer]);
+
+/** Section colours by position, shared by the legend and the pie. */
+export const PIE_COLORS = ['#13D38E', '#0293EE', '#E040FB'] as const;
+export const SILENCE_TITLE = '沉寂比例';
+
+/** A whole-number percentage title: 45.5 gives "46%". */
+export function pieTitle(value: number): string {
+  return `${Math.sign(value) * Math.round(Math.abs(value))}%`;
+}
+
+/** The legend texts: the two titles, and the fixed third one when there are three values. */
+export function legendTexts(title: string, otherTitle: string, count: number): string[] {
+  return count >= 3 ? [title, otherTitle, SILENCE_TITLE] : [title, otherTitle];
+}
+
+/** The pie's series: sections 50 px thick around an empty centre of 40 px; a touched one grows by 10 px. */
+export function pieOption(values: readonly number[]): { animationDuration: number; series: PieSeriesOption[] } {
+  const empty = values.every((v) => !(v > 0));
+  const base: PieSeriesOption = {
+    type: 'pie',
+    radius: [40, 90],
+    center: ['50%', '50%'],
+    startAngle: 0,
+    clockwise: true,
+    avoidLabelOverlap: false,
+    labelLine: { show: false },
+    animationDuration: 150,
+    animationDurationUpdate: 150,
+    animationEasing: 'linear',
+    animationEasingUpdate: 'linear',
+  };
+  if (empty) {
+    // Nothing recorded yet: a plain grey ring, no sections to touch.
+    return {
+      animationDuration: 150,
+      series: [
+        {
+          ...base,
+          silent: true,
+          label: { show: false },
+          data: [{ value: 1, name: '', itemStyle: { color: '#E0E0E0' } }],
+        },
+      ],
+    };
+  }
+  return {
+    animationDuration: 150,
+    series: [
+      {
+        ...base,
+        emphasis: {
+          scale: true,
+          scaleSize: 10,
+          label: { fontSize: 25 },
+        },
+        label: {
+          show: true,
+          position: 'inside',
+          color: '#fff',
+          fontWeight: 'bold',
+          fontSize: 16,
+          formatter: (p) => pieTitle(Number(p.value)),
+        },
+        data: values.map((value, i) => ({
+          value,
+          name: String(i),
+          itemStyle: { color: PIE_COLORS[i] },
+        })),
+      },
+    ],
+  };
+}
+
+/** One legend entry: a coloured square and its label. */
+export function Indicator({ color, text }: { color: string; text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ width: 16, height: 16, background: color, flex: 'none' }} />
+      <span style={{ width: 4, flex: 'none' }} />
+      <span style={{ fontSize: 'calc(var(--dw) * 30)', fontWeight: 'bold', color: '#505050' }}>{text}</span>
+    </div>
+  );
+}
+
+export interface PieChartSample2Props {
+  title: string;
+  otherTitle: string;
+  /** Two or three percentages, 0..100. */
+  values: readonly number[];
+}
+
+/** A pie of two or three shares with a legend column beside it. */
+export function PieChartSample2({ title, otherTitle, values }: PieChartSample2Props) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const c = echarts.init(el, undefined, { renderer: 'canvas' });
+    chart.current = c;
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.resize()) : null;
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      c.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  const key = values.join(',');
+  useEffect(() => {
+    chart.current?.setOption(pieOption(values), { notMerge: true });
+  }, [key]);
+
+  const texts = legendTexts(title, otherTitle, values.length);
+  return (
+    <div
+      className="pie-chart-sample2"
+      style={{ width: '100%', aspectRatio: '1.85', background: '#fff', display: 'flex' }}
+    >
+      <div style={{ width: 8, height: 18, flex: 'none' }} />
+      <div
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', paddingTop: 4, flex: 'none' }}
+      >
+        {texts.map((t, i) => (
+          <div key={t + String(i)} style={{ marginBottom: i === texts.length - 1 ? 18 : 4 }}>
+            <Indicator color={PIE_COLORS[i]} text={t} />
+          </div>
+        ))}
+      </div>
+      <div
+        ref={host}
+        role="img"
+        aria-label={`${texts.map((t, i) => `${t}${pieTitle(values[i] ?? 0)}`).join('，')}`}
+        style={{ flex: 1, height: '100%', minWidth: 0 }}
+      />
+      <div style={{ width: 28, flex: 'none' }} />
+    </div>
+  );
+}

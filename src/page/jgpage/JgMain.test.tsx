@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView, nav } from '../../routes/navigator';
+import { JgMain } from './JgMain';
+
+vi.mock('./EventAnalysis', () => ({ EventAnalysis: () => <div>events</div> }));
+vi.mock('./Possibility', () => ({ Possibility: () => <div>possibility</div> }));
+const server = vi.hoisted(() => ({ reply: { kind: 'ok', status: 200, data: { data: { id: '5' } } } as unknown }));
+vi.mock('../../custom/server', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  postText: async () => server.reply,
+}));
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(button(name));
+  });
+};
+
+async function pick(category: string, item: string) {
+  await press(category);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('option', { name: item }));
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  vi.setSystemTime(new Date('2026-12-21T09:00:00'));
+  server.reply = { kind: 'ok', status: 200, data: { data: { id: '5' } } };
+  nav.setGenerator(({ name }) => (name === '/homepage' ? { build: () => <div>home</div> } : null));
+  nav.reset(<div>home</div>, '/homepage');
+  render(<NavigatorView />);
+  act(() => {
+    nav.reset(<JgMain />, '/jgmain');
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('structure module', () => {
+  it('enables the controls by state and shows picks as marks of the current column', async () => {
+    await press('数据记录');
+    expect(button('结束')).toBeDisabled();
+    expect(button('退格')).toBeDisabled();
+    expect(button('教师')).toBeDisabled();
+    expect(button('保存')).toBeEnabled();
+    await press('开始');
+    expect(button('开始')).toBeDisabled();
+    await pick('教师', '5.呈现新内容');
+    const teacher = screen.getByRole('region', { name: '教师行为' });
+    expect(teacher.querySelectorAll('.jg-slot')[4 * 90]).toHaveTextContent('*');
+    await act(async () => {
+      vi.advanceTimersByTime(31_000);
+    });
+    expect(screen.getByTestId('jg-countdown')).toHaveTextContent('0');
+    await pick('学生', '2.齐答');
+    await pick('媒体', '1.黑板');
+    expect(screen.getByTestId('jg-countdown')).toHaveTextContent('30');
+    expect(button('退格')).toBeEnabled();
+  });
+
+  it('asks before leaving while samples wait for a successful final save', async () => {
+    server.reply = { kind: 'failed', status: 500, error: new Error('down') };
+    await press('数据记录');
+    await press('开始');
+    await pick('教师', '1.组织/管理/巡视');
+    await press('结束');
+    await press('确定');
+    expect(screen.getByText('保存失败！')).toBeInTheDocument();
+    await press('取消');
+    // The failed final save leaves 结束 usable, and the back key asks.
+    expect(button('结束')).toBeEnabled();
+    await act(async () => nav.back());
+    expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
+    await press('不退出');
+    server.reply = { kind: 'ok', status: 200, data: { data: { id: '5' } } };
+    await press('结束');
+    await press('确定');
+    expect(screen.getByText('保存成功!')).toBeInTheDocument();
+    await press('取消');
+    expect(button('结束')).toBeDisabled();
+    await act(async () => nav.back());
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});

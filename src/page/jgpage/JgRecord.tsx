@@ -1,0 +1,197 @@
+import { Dialog } from 'antd-mobile';
+import { memo, useSyncExternalStore } from 'react';
+import { AppDialog } from '../../custom/AppDialog';
+import { PageScaffold } from '../../custom/PageScaffold';
+import { PlayCircleIcon, SaveIcon, SpecificationCS, StopIcon, UndoIcon } from '../../custom/SpecificationCS';
+import { closeTop, nav } from '../../routes/navigator';
+import type { JgRecordSession } from './JgRecordSession';
+import { type Category, GRID_COLUMNS } from './RecordStruct';
+import './JgRecord.css';
+
+const SECTION_TITLES = ['教师行为', '学生行为', '媒体'] as const;
+const BUTTON_TITLES = ['教师', '学生', '媒体'] as const;
+const SCALE_MARKS = ['5', '10', '15', '20', '25', '30', '35', '40', '45'];
+
+/** Whether a redrawn slot cell carries the five-minute band colour. */
+export function bandedSlot(slot: number): boolean {
+  return slot >= 10 && slot % 10 === 0;
+}
+
+/** The choice dialog "请选择": resolves with the 0-based position, or nothing. */
+function ChoiceDialog({ names }: { names: readonly string[] }) {
+  return (
+    <Dialog
+      visible
+      title="请选择"
+      closeOnMaskClick
+      onClose={() => closeTop()}
+      getContainer={null}
+      className="jg-choice-dialog"
+      content={
+        <div className="jg-choice-list" role="listbox" aria-label="请选择">
+          {names.map((name, k) => (
+            <button
+              key={name}
+              type="button"
+              role="option"
+              aria-selected={false}
+              className="jg-choice"
+              onClick={() => closeTop(k)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      }
+      actions={[]}
+    />
+  );
+}
+
+interface GridProps {
+  names: readonly string[];
+  flags: boolean[][];
+  redrawn: ReadonlySet<number>;
+  started: boolean;
+  /** Changes whenever the flags do; the grid skips the countdown's redraws otherwise. */
+  version: number;
+}
+
+const slots = Array.from({ length: GRID_COLUMNS }, (_, s) => s);
+
+const Grid = memo(
+  function Grid({ names, flags, redrawn, started }: GridProps) {
+    return (
+      <table className="jg-grid">
+        <colgroup>
+          <col style={{ width: 120 }} />
+          {started ? slots.map((s) => <col key={s} style={{ width: 10 }} />) : <col />}
+        </colgroup>
+        <tbody>
+          {names.map((name, i) => (
+            <tr key={name}>
+              <td className="jg-name">{name}</td>
+              {started ? (
+                slots.map((s) => (
+                  <td key={s} className={`jg-slot${redrawn.has(s) ? (bandedSlot(s) ? ' band' : ' white') : ''}`}>
+                    {flags[i][s] ? '*' : ''}
+                  </td>
+                ))
+              ) : (
+                <td className="jg-name">#</td>
+              )}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    );
+  },
+  (a, b) => a.version === b.version && a.started === b.started,
+);
+
+function TimeScale() {
+  return (
+    <div className="jg-scale">
+      <span className="jg-scale-first">时间(分钟):20</span>
+      {SCALE_MARKS.map((t) => (
+        <span key={t} className="jg-scale-mark">
+          {t}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function confirmEnd(session: JgRecordSession) {
+  void nav.openDialog(
+    <AppDialog
+      title="提示"
+      content="本次操作会保存数据,但是不能继续修改！"
+      actions={[
+        { text: '取消', onClick: () => closeTop() },
+        {
+          text: '确定',
+          bold: true,
+          onClick: () => {
+            closeTop();
+            session.end();
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+async function choose(session: JgRecordSession, category: Category) {
+  const k = await nav.openDialog<number>(<ChoiceDialog names={session.record.names(category)} />);
+  if (typeof k === 'number') session.choose(category, k);
+}
+
+/** The structure recording page: sample clock, three behaviour grids, undo, save and end. */
+export function JgRecord({ session }: { session: JgRecordSession }) {
+  useSyncExternalStore(session.subscribe, session.getVersion);
+  const s = session;
+  const record = s.record;
+
+  const iconButton = (label: string, Icon: typeof PlayCircleIcon, enabled: boolean, onClick: () => void) => (
+    <button
+      type="button"
+      className="jg-icon-button"
+      aria-label={label}
+      title={label}
+      disabled={!enabled}
+      onClick={onClick}
+    >
+      <Icon size="calc(var(--dw) * 80)" />
+    </button>
+  );
+
+  return (
+    <PageScaffold
+      title="结构分析"
+      className="jg-record"
+      right={
+        <div className="jg-actions">
+          {iconButton('开始', PlayCircleIcon, s.canStart, () => s.start())}
+          {iconButton('结束', StopIcon, s.canEnd, () => confirmEnd(s))}
+          {iconButton('保存', SaveIcon, s.canSave, () => void s.save('0'))}
+        </div>
+      }
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <div className="jg-countdown-row">
+        <span className="jg-countdown-label">倒计时(采样间隔30秒):</span>
+        <span className="jg-countdown" aria-live="off" data-testid="jg-countdown">
+          {s.countdown}
+        </span>
+        <span style={{ flex: 1 }} />
+        <SpecificationCS />
+        {iconButton('退格', UndoIcon, s.canUndo, () => s.undo())}
+      </div>
+      <div className="jg-grid-area">
+        <div className="jg-sheet">
+          {([0, 1, 2] as Category[]).map((c) => (
+            <section key={c} className="jg-section" aria-label={SECTION_TITLES[c]}>
+              <div className="jg-section-title">{SECTION_TITLES[c]}</div>
+              <Grid
+                names={record.names(c)}
+                flags={record.flags(c)}
+                redrawn={s.redrawn[c]}
+                started={s.started}
+                version={s.gridVersion}
+              />
+              <TimeScale />
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className="jg-button-row">
+        {([0, 1, 2] as Category[]).map((c) => (
+          <button key={c} type="button" className="jg-choose" disabled={!s.canChoose} onClick={() => void choose(s, c)}>
+            {BUTTON_TITLES[c]}
+          </button>
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { PageScaffold } from '../../custom/PageScaffold';
+import { PieChartSample2 } from '../../custom/PieChartSample2';
+import { useScreen } from '../../custom/ScreenUtil';
+import { IT_FORMULA, itValues, VIEWS, type ViewKey, viewValues } from './possibility';
+import type { RecordStruct } from './RecordStruct';
+import { paintScale, scaleLayout } from './verdictScale';
+import './EventAnalysis.css';
+import './Possibility.css';
+
+export const POSSIBILITY_READING = [
+  '        “教学的可能性”是指教师在课堂教学中运用启发式、探究式、讨论式、参与式等教学方法进行教学的可能性大小，比例越高，可能性越大。解读时应结合“数据记录”中具体行为出现的时间、顺序、比重、规律进行解读。',
+  '        “信息技术使用率”反映了教师在课堂中运用信息技术的情况，解读时还应结合并对照“数据记录”中具体的教学行为，对其运用的合理性进行解读。',
+];
+
+function VerdictScale({ value }: { value: number }) {
+  const screen = useScreen();
+  const ref = useRef<HTMLCanvasElement>(null);
+  const layout = scaleLayout({ width: screen.width, dw: screen.w(1), dh: screen.h(1) }, value);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(layout.canvasWidth * ratio);
+    canvas.height = Math.round(layout.canvasHeight * ratio);
+    paintScale(ctx, layout, ratio);
+  });
+  return (
+    <canvas
+      ref={ref}
+      role="img"
+      aria-label={`评价标尺：${value}%`}
+      style={{ width: layout.canvasWidth, height: layout.canvasHeight, display: 'block' }}
+    />
+  );
+}
+
+/** The teaching-possibility page: share of the starred behaviours per view, and the IT use rate. */
+export function Possibility({ record }: { record: RecordStruct }) {
+  const [view, setView] = useState<ViewKey>('teacher');
+  // Each press rebuilds the upper pie afresh, which also drops its touch highlight.
+  const [builds, setBuilds] = useState(0);
+  const [it] = useState(() => itValues(record));
+  const [values, setValues] = useState(() => viewValues(record, 'teacher'));
+  const current = VIEWS.find((v) => v.key === view) ?? VIEWS[0];
+
+  const choose = (key: ViewKey) => {
+    setView(key);
+    setValues(viewValues(record, key));
+    setBuilds((n) => n + 1);
+  };
+
+  return (
+    <PageScaffold title="教学的可能性" className="jg-possibility">
+      <h2 className="jg-heading" style={{ marginTop: 'calc(var(--dh) * 10)' }}>
+        启发/探究/讨论/参与式教学的可能性
+      </h2>
+      <p className="jg-formula" style={{ marginTop: 'calc(var(--dh) * 5)' }}>
+        {current.formula}
+      </p>
+      <div className="jg-view-buttons">
+        {VIEWS.map((v) => (
+          <button
+            key={v.key}
+            type="button"
+            className="jg-view-button"
+            aria-pressed={v.key === view}
+            style={{ background: v.key === view ? '#13D38E' : '#2196F3' }}
+            onClick={() => choose(v.key)}
+          >
+            {v.button}
+          </button>
+        ))}
+      </div>
+      <PieChartSample2 key={`key-${builds}`} title={current.title} otherTitle="其他" values={values} />
+      <VerdictScale value={values[0]} />
+      <h2 className="jg-heading" style={{ marginTop: 'calc(var(--dh) * 15)' }}>
+        信息技术使用率
+      </h2>
+      <p className="jg-formula" style={{ marginTop: 'calc(var(--dh) * 5)' }}>
+        {IT_FORMULA}
+      </p>
+      <PieChartSample2 key={`it-${builds}`} title="媒体" otherTitle="其他" values={it} />
+      <div className="jg-reading">
+        <div className="jg-reading-title">解读参考</div>
+        {POSSIBILITY_READING.map((p) => (
+          <p key={p.slice(8, 20)} className="jg-reading-text">
+            {p}
+          </p>
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}
