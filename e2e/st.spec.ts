@@ -1,0 +1,116 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const LESSON_KEYS = [
+  'school',
+  'schoolType',
+  'schoolZone',
+  'className',
+  'teacherName',
+  'sex',
+  'age',
+  'subjectName',
+  'contentName',
+  'courseType',
+  'listener',
+  'date',
+];
+const RECORD_KEYS = ['id', 'n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'];
+
+function figure(page: Page, label: string) {
+  return page.locator(`[data-figure="${label}"]`);
+}
+
+async function openModule(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '类型分析', exact: true }).click();
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
+}
+
+test('one S-T record from the home page to the server', async ({ page, request }) => {
+  await openModule(page);
+  await page.getByLabel('教师：').fill('王老师');
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  const start = page.getByRole('button', { name: '开始', exact: true });
+  const teacher = page.getByRole('button', { name: '教师行为 (T)' });
+  const student = page.getByRole('button', { name: '学生行为 (S)' });
+  await expect(teacher).toBeDisabled();
+  await start.click();
+  await expect(page.getByRole('timer', { name: '倒计时' })).toHaveText(/^(30|29)$/);
+  for (const b of [teacher, student, teacher, student]) await b.click();
+
+  await expect(figure(page, '采样总数:')).toHaveText('4');
+  await expect(figure(page, '连(g):')).toHaveText('4');
+  await expect(figure(page, 'Rt=Nt/N:')).toHaveText('0.50');
+  await expect(figure(page, 'Ch(g-1)/N:')).toHaveText('0.75');
+  await expect(figure(page, '结论(课型):')).toHaveText('对话型');
+  await page.getByLabel('请输入你的建议').fill('多给学生时间');
+
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('成功保存到文档,你可以继续修改!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(page.getByText('本次操作会保存数据,但是不能继续修改！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await expect(teacher).toBeDisabled();
+  await page.getByRole('button', { name: '去看看' }).click();
+  await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/history');
+
+  const res = await request.get('/debug/records?type=st');
+  expect(res.ok()).toBe(true);
+  const list = (await res.json()).dataList as { id: string; isfinish: string; record: string }[];
+  expect(list).toHaveLength(1);
+  expect(list[0].isfinish).toBe('1');
+  const record = JSON.parse(list[0].record);
+  expect(Object.keys(record)).toEqual([...RECORD_KEYS, ...LESSON_KEYS]);
+  expect(record).toMatchObject({
+    id: list[0].id,
+    n: 4,
+    nt: 2,
+    ns: 2,
+    rt: '0.50',
+    rs: '0.50',
+    ch: '0.75',
+    g: 4,
+    intervalTime: 30,
+    suggest: '多给学生时间',
+    jielun: '对话型',
+    teacherName: '王老师',
+  });
+  expect(record.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(record.stList.map((s: { type: string }) => s.type)).toEqual(['T', 'S', 'T', 'S']);
+  for (const s of record.stList) {
+    expect(Object.keys(s)).toEqual(['type', 'time', 'intervalTime']);
+    expect(s.time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    expect(s.intervalTime).toBe(30);
+  }
+});
+
+test('the recording survives page changes and the back key asks while it runs', async ({ page }) => {
+  await openModule(page);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('radio', { name: '10' }).check();
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await page.getByRole('button', { name: '学生行为 (S)' }).click();
+
+  await page.getByRole('button', { name: '分析结果' }).click();
+  await expect(page.getByText('课型对照表1')).toBeVisible();
+  await page.getByRole('button', { name: 'ST分析图' }).click();
+  await expect(page.getByText('解读参考')).toBeVisible();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await expect(figure(page, '采样总数:')).toHaveText('1');
+  await expect(figure(page, '结论(课型):')).toHaveText('练习型');
+  await expect(page.getByRole('timer', { name: '倒计时' })).not.toHaveText('10', { timeout: 3000 });
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('请注意是否已经保存本次操作！')).toBeVisible();
+  await page.getByRole('button', { name: '不退出' }).click();
+  await expect(figure(page, '采样总数:')).toHaveText('1');
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await expect(page.getByRole('button', { name: '类型分析', exact: true })).toBeVisible();
+  await expect(page.locator('.app-page')).toHaveCount(1);
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userInfo } from '../../Entity/publicVariable';
+import { NavigatorView, nav } from '../../routes/navigator';
+import { StMain } from './StMain';
+
+const routeNames = () => nav.getEntries().map((e) => e.name ?? e.kind);
+
+function open(again = false) {
+  if (!again) render(<NavigatorView />);
+  act(() => nav.reset(<StMain />, '/stmain'));
+  fireEvent.click(screen.getByRole('button', { name: '数据记录' }));
+}
+
+function reply(status: number, body: unknown) {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+const back = () => act(() => nav.back());
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true } as never));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
+  nav.setGenerator(({ name }) => ({ build: () => <div data-testid={name} /> }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  userInfo.boolNoviceTutorial = undefined;
+  userInfo.boolFirst = true;
+});
+
+describe('S-T module', () => {
+  it('keeps the recording and its countdown while other pages are shown', () => {
+    open();
+    click('开始');
+    fireEvent.click(screen.getByRole('button', { name: '教师行为 (T)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ST分析图' }));
+    expect(screen.getByText('解读参考')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3000));
+    fireEvent.click(screen.getByRole('button', { name: '数据记录' }));
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('27');
+    expect(screen.getByRole('img', { name: '数据记录表,共1条' })).toBeInTheDocument();
+  });
+
+  it('leaves at once before a recording, and asks while one runs', () => {
+    open();
+    back();
+    expect(routeNames()).toEqual(['/homepage']);
+
+    open(true);
+    click('开始');
+    back();
+    expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
+    click('不退出');
+    expect(routeNames()).toEqual(['/stmain']);
+    expect(screen.getByRole('button', { name: '教师行为 (T)' })).toBeEnabled();
+  });
+
+  it('结束 asks, saves finally and opens the history; samples left unsent keep the guard', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>().mockResolvedValueOnce(reply(500, {}));
+    vi.stubGlobal('fetch', fetch);
+    open();
+    click('开始');
+    fireEvent.click(screen.getByRole('button', { name: '学生行为 (S)' }));
+    click('结束');
+    click('取消');
+    expect(screen.getByRole('button', { name: '学生行为 (S)' })).toBeEnabled();
+
+    click('结束');
+    expect(screen.getByText('本次操作会保存数据,但是不能继续修改！')).toBeInTheDocument();
+    await act(async () => click('确定'));
+    expect(screen.getByText('保存失败！')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '学生行为 (S)' })).toBeDisabled();
+    click('取消');
+    // The failed final save left the sample unsent: leaving asks, 结束 can try again.
+    back();
+    expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
+    click('不退出');
+    click('开始');
+    expect(screen.getByText('当前记录尚未结束保存,重新开始将丢弃这些数据,确定重新开始吗？')).toBeInTheDocument();
+    click('取消');
+    expect(screen.getByRole('img', { name: '数据记录表,共1条' })).toBeInTheDocument();
+
+    fetch.mockResolvedValueOnce(reply(200, { code: 0, data: { id: '4' } }));
+    click('结束');
+    await act(async () => click('确定'));
+    const inner = JSON.parse(JSON.parse(fetch.mock.calls[1][1]?.body as string).paramJsonStr);
+    expect(inner).toMatchObject({ action: 'st', isfinish: '1', record: { n: 1, jielun: '练习型' } });
+    expect(screen.getByText('保存成功!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '结束' })).toBeDisabled();
+    click('去看看');
+    expect(routeNames()).toEqual(['/stmain', '/history']);
+  });
+
+  it('runs the six tour steps while the tutorial flag is set and ends on the home page', () => {
+    userInfo.boolNoviceTutorial = true;
+    open();
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(200);
+    });
+    const texts: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const box = screen.getByTestId('guided-tour-box');
+      texts.push(box.textContent ?? '');
+      fireEvent.click(within(box).getByRole('button', { name: '下一步' }));
+    }
+    expect(texts[0]).toContain('首先要点击此按钮来启动一次课堂记录');
+    expect(texts[5]).toContain('我们会为您生成本次课堂记录的报告文件供您下载');
+    expect(screen.queryByTestId('guided-tour-box')).toBeNull();
+    expect(routeNames()).toEqual(['/stmain', '/homepage']);
+    expect([userInfo.boolNoviceTutorial, userInfo.boolFirst]).toEqual([false, false]);
+    // The tour buttons recorded nothing.
+    expect(screen.getByRole('button', { name: '教师行为 (T)', hidden: true })).toBeDisabled();
+  });
+});

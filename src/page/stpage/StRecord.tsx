@@ -1,0 +1,362 @@
+import { Button } from 'antd-mobile';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppDialog } from '../../custom/AppDialog';
+import { useGuidedTour } from '../../custom/GuidedTour';
+import { PageScaffold } from '../../custom/PageScaffold';
+import { useScreen } from '../../custom/ScreenUtil';
+import { SpecificationST, StIcon, type StIconName } from '../../custom/SpecificationST';
+import { userInfo } from '../../Entity/publicVariable';
+import { closeTop, nav } from '../../routes/navigator';
+import { PaintedCanvas } from './StCanvas';
+import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
+import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
+import { type StRecordController, SUGGEST_MAX } from './stRecordState';
+import { ratioTexts, type StCode, type StRecordStruct } from './stRecordStruct';
+import { finishStTour, ST_TOUR_STEPS, stTourSteps } from './stTour';
+import './StRecord.css';
+
+export const END_CONFIRM = '本次操作会保存数据,但是不能继续修改！';
+export const RESTART_CONFIRM = '当前记录尚未结束保存,重新开始将丢弃这些数据,确定重新开始吗？';
+
+function useSlice<T>(ctrl: StRecordController, read: (c: StRecordController) => T): T {
+  const get = () => read(ctrl);
+  return useSyncExternalStore(ctrl.subscribe, get, get);
+}
+
+/** 结束 asks first; "确定" starts the final save and stops the recording. */
+export function showAlertST(ctrl: StRecordController): Promise<unknown> {
+  return nav.openDialog(
+    <AppDialog
+      title="提示"
+      content={END_CONFIRM}
+      actions={[
+        { text: '取消', onClick: () => closeTop() },
+        {
+          text: '确定',
+          bold: true,
+          onClick: () => {
+            closeTop();
+            void ctrl.end();
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+function IconButton({
+  name,
+  label,
+  disabled,
+  onClick,
+  size,
+  targetRef,
+}: {
+  name: StIconName;
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  size: string;
+  targetRef?: (el: HTMLElement | null) => void;
+}) {
+  return (
+    <button
+      ref={targetRef}
+      type="button"
+      className="st-icon-button"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <StIcon name={name} size={size} />
+    </button>
+  );
+}
+
+/** 开始 over samples that no final save has sent asks first, so they are not dropped unawares. */
+function startRecording(ctrl: StRecordController): void {
+  if (!ctrl.record.hasUnsentSamples()) {
+    ctrl.start();
+    return;
+  }
+  void nav.openDialog(
+    <AppDialog
+      title="提示"
+      content={RESTART_CONFIRM}
+      actions={[
+        { text: '取消', onClick: () => closeTop() },
+        {
+          text: '确定',
+          bold: true,
+          onClick: () => {
+            closeTop();
+            ctrl.start();
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+// ------------------------------------------------------------------ record grid
+
+const backgroundCache = new Map<string, HTMLCanvasElement>();
+
+/** The lines and heads of a grid size, drawn once and reused while codes are added. */
+function cachedBackground(key: string, w: number, h: number, dpr: number, bg: GridBackground) {
+  let c = backgroundCache.get(key);
+  if (!c) {
+    c = document.createElement('canvas');
+    c.width = Math.max(1, Math.round(w * dpr));
+    c.height = Math.max(1, Math.round(h * dpr));
+    const ctx = c.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintGridBackground(ctx, bg);
+    if (backgroundCache.size > 20) backgroundCache.clear();
+    backgroundCache.set(key, c);
+  }
+  return c;
+}
+
+interface Painted {
+  codes: readonly StCode[];
+  rows: number;
+  width: number;
+  dpr: number;
+}
+
+/** The record grid; an added code paints only its own cell. */
+export const StGrid = memo(function StGrid({
+  codes,
+  width,
+  fontSize,
+}: {
+  codes: readonly StCode[];
+  width: number;
+  fontSize: number;
+}) {
+  const config = gridConfig(codes.length, width, fontSize);
+  const painted = useRef<Painted | null>(null);
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, dpr: number) => {
+      const p = painted.current;
+      const extends_ =
+        p !== null &&
+        p.rows === config.rowNums &&
+        p.width === width &&
+        p.dpr === dpr &&
+        p.codes.length <= codes.length &&
+        p.codes.every((c, i) => c === codes[i]);
+      const texts = gridCodeTexts(config, codes);
+      if (extends_ && p) {
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintGridTexts(ctx, texts.slice(p.codes.length));
+      } else {
+        const bg = gridBackground(config);
+        const key = `${config.rowNums}|${width}|${dpr}|${fontSize}`;
+        const image = cachedBackground(key, config.tableOuterWidth, config.tableOuterHeight, dpr, bg);
+        paintGrid(ctx, config, bg, texts, dpr, image);
+      }
+      painted.current = { codes, rows: config.rowNums, width, dpr };
+    },
+    [codes, config, width, fontSize],
+  );
+  return (
+    <PaintedCanvas
+      width={config.tableOuterWidth}
+      height={config.tableOuterHeight}
+      paint={paint}
+      deps={[codes, fontSize]}
+      label={`数据记录表,共${codes.length}条`}
+    />
+  );
+});
+
+// ------------------------------------------------------------------ parts that follow the state
+
+function CountdownText({ ctrl }: { ctrl: StRecordController }) {
+  const countdown = useSlice(ctrl, (c) => c.countdown);
+  return (
+    <span className="st-countdown" role="timer" aria-label="倒计时">
+      {countdown}
+    </span>
+  );
+}
+
+function Figures({ record }: { record: StRecordStruct }) {
+  const r = ratioTexts(record);
+  const cells: [string, string][] = [
+    ['采样总数:  ', String(record.n)],
+    ['T行为(Nt):  ', String(record.nt)],
+    ['S行为(Ns):  ', String(record.ns)],
+    ['连(g):  ', String(record.g)],
+    ['Rt=Nt/N:  ', r.rt],
+    ['Rs=Ns/N:  ', r.rs],
+    ['Ch(g-1)/N:  ', r.ch],
+    ['结论(课型):  ', record.resultType],
+    [' ', ' '],
+  ];
+  return (
+    <div className="st-figures" data-testid="st-figures">
+      {cells.map(([label, value], i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed cells
+        <div className="st-figure" key={i}>
+          <span className="st-figure-label">{label}</span>
+          <span className="st-figure-value" data-figure={label.trim()}>
+            {value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Suggestion({ ctrl }: { ctrl: StRecordController }) {
+  const text = useSlice(ctrl, (c) => c.suggest);
+  return (
+    <div className="st-suggest">
+      <StIcon name="message" size="22px" color="#757575" />
+      <div className="st-suggest-field">
+        <input
+          className="st-suggest-input"
+          aria-label="请输入你的建议"
+          value={text}
+          maxLength={SUGGEST_MAX}
+          onChange={(e) => ctrl.setSuggest(e.target.value)}
+        />
+        <div className="st-suggest-help">
+          <span>请输入你的建议</span>
+          <span>
+            {text.length}/{SUGGEST_MAX}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ the page
+
+export interface StRecordProps {
+  ctrl: StRecordController;
+}
+
+/** The recording page; its state (`ctrl`) is owned by the module shell and outlives page changes. */
+export function StRecord({ ctrl }: StRecordProps) {
+  const screen = useScreen();
+  useSlice(ctrl, (c) => c.version);
+  const record = ctrl.record;
+
+  const tour = useGuidedTour({
+    onComplete: (index) => {
+      if (index === ST_TOUR_STEPS.length - 1) finishStTour();
+    },
+  });
+  const tourRef = useRef({ tour, screen });
+  tourRef.current = { tour, screen };
+  useEffect(() => {
+    if (userInfo.boolNoviceTutorial !== true) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => tourRef.current.tour.start(stTourSteps(tourRef.current.screen)), 200);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const iconSize = `${screen.w(110)}px`;
+  const right = (
+    <div className="st-title-actions">
+      <IconButton
+        name="play"
+        label="开始"
+        size={iconSize}
+        disabled={!ctrl.canStart}
+        onClick={() => startRecording(ctrl)}
+        targetRef={tour.target('stStart')}
+      />
+      <IconButton
+        name="stop"
+        label="结束"
+        size={iconSize}
+        disabled={!ctrl.canEnd}
+        onClick={() => void showAlertST(ctrl)}
+        targetRef={tour.target('stEnd')}
+      />
+      <IconButton
+        name="save"
+        label="保存"
+        size={iconSize}
+        disabled={!ctrl.canSave}
+        onClick={() => void ctrl.save()}
+        targetRef={tour.target('stSave')}
+      />
+    </div>
+  );
+
+  return (
+    <PageScaffold title="类型分析" right={right} className="st-record" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="st-record-body">
+        <div className="st-interval-row">
+          <div className="st-interval" ref={tour.target('stInterval')}>
+            <span className="st-interval-label">采样间隔(秒):</span>
+            <CountdownText ctrl={ctrl} />
+            <span className="st-gap" />
+            <div className="st-radios" role="radiogroup" aria-label="采样间隔(秒)">
+              {([10, 30] as const).map((v) => (
+                <label key={v} className="st-radio">
+                  <input
+                    type="radio"
+                    name="st-interval"
+                    value={v}
+                    checked={ctrl.interval === v}
+                    disabled={!ctrl.canChooseInterval}
+                    onChange={() => ctrl.setInterval(v)}
+                  />
+                  <span>{v}</span>
+                </label>
+              ))}
+            </div>
+          </div>
+          <SpecificationST />
+          <button
+            type="button"
+            className="st-undo"
+            aria-label="退格"
+            title="退格"
+            disabled={!ctrl.canUndo}
+            onClick={() => ctrl.undo()}
+          >
+            <StIcon name="undo" size="33px" />
+          </button>
+        </div>
+        <div className="st-heading">数据记录:</div>
+        <div className="st-grid-scroll" ref={tour.target('stGrid')}>
+          <StGrid codes={record.stRecordList} width={screen.width} fontSize={screen.sp(25)} />
+        </div>
+        <Figures record={record} />
+        <Suggestion ctrl={ctrl} />
+        <div className="st-actions" ref={tour.target('stActions')}>
+          <Button className="st-action" color="primary" disabled={!ctrl.canSample} onClick={() => ctrl.press('T')}>
+            教师行为 (T)
+          </Button>
+          <Button className="st-action" color="primary" disabled={!ctrl.canSample} onClick={() => ctrl.press('S')}>
+            学生行为 (S)
+          </Button>
+        </div>
+      </div>
+      {tour.overlay}
+    </PageScaffold>
+  );
+}
+
+/** The recording page's state, made once per shell and disposed with it. */
+export function useStRecordController(make: () => StRecordController): StRecordController {
+  const [ctrl] = useState(make);
+  useEffect(() => () => ctrl.dispose(), [ctrl]);
+  return ctrl;
+}
