@@ -17,8 +17,10 @@ export async function fetchFile(url: string, signal?: AbortSignal): Promise<Fetc
 export function openInViewer(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type);
-  const win = viewable ? window.open(url, '_blank', 'noopener') : null;
-  if (!win) {
+  // With 'noopener' window.open returns null even when the tab opened, so cut the opener by hand.
+  const win = viewable ? window.open(url, '_blank') : null;
+  if (win) win.opener = null;
+  else {
     const a = document.createElement('a');
     a.href = url;
     a.download = fileName;

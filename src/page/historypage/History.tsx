@@ -1,6 +1,270 @@
-import { ModulePlaceholder } from '../../custom/ModulePlaceholder';
-import type { RouteArguments } from '../../routes/navigator';
+import { Picker } from 'antd-mobile';
+import {
+  type MouseEvent,
+  type UIEvent,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { CHOICES, PLEASE_CHOOSE } from '../../custom/choices';
+import { reportOpenDialog } from '../../custom/reportOpenDialog';
+import { API, postText } from '../../custom/server';
+import { toast } from '../../custom/showAlert';
+import { nav, type RouteArguments, useBackHandler } from '../../routes/navigator';
+import {
+  emptyFilters,
+  type HistoryFilters,
+  type HistoryRow,
+  kindForArgument,
+  RECORD_KINDS,
+  rowContent,
+  rowTitle,
+} from './historyModel';
+import { HistoryPager, type Progress } from './historyPager';
+import './History.css';
 
-export function History(_props: { arguMents?: RouteArguments }) {
-  return <ModulePlaceholder title="查看记录" />;
+type ChoiceFilter = 'schoolType' | 'schoolZone';
+type TextFilter = Exclude<keyof HistoryFilters, ChoiceFilter>;
+
+type Cell = { kind: 'text'; key: TextFilter; label: string } | { kind: 'choice'; key: ChoiceFilter; label: string };
+
+/** Filter rows in screen order; the observer's label ends in an ASCII colon. */
+const FILTER_ROWS: Cell[][] = [
+  [
+    { kind: 'text', key: 'school', label: '学校：' },
+    { kind: 'choice', key: 'schoolType', label: '学校性质：' },
+  ],
+  [
+    { kind: 'text', key: 'teacherName', label: '教师：' },
+    { kind: 'choice', key: 'schoolZone', label: '学校区域：' },
+  ],
+  [
+    { kind: 'text', key: 'subjectName', label: '学科：' },
+    { kind: 'text', key: 'className', label: '班级：' },
+  ],
+  [{ kind: 'text', key: 'listener', label: '听课人:' }],
+];
+
+/** Label : control shares of the left and the right pair of a row. */
+const SHARES: [number, number][] = [
+  [2, 4],
+  [3, 4],
+];
+
+function blurActive(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** True when the list's scroll position lies at the end of its range. */
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** The records history: the stored records of one kind, filtered, 30 a page. */
+export function History({ arguMents }: { arguMents?: RouteArguments }) {
+  const [filters, setFilters] = useState(emptyFilters);
+  const filtersRef = useRef(filters);
+  filtersRef.current = filters;
+  const [pager] = useState(
+    () =>
+      new HistoryPager({ post: (body) => postText(API.recordQuery, body), notify: toast }, () => filtersRef.current),
+  );
+  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const listRef = useRef<HTMLDivElement>(null);
+  const wasAtEnd = useRef(false);
+  const started = useRef(false);
+  const [choiceKey, setChoiceKey] = useState<ChoiceFilter>('schoolType');
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const idBase = useId();
+
+  useBackHandler(() => nav.backHome());
+
+  useEffect(() => {
+    pager.setClosed(false);
+    if (!started.current) {
+      started.current = true;
+      const kind = kindForArgument(arguMents);
+      if (kind) pager.reset(kind);
+      // The empty list settles at its end once, which asks for the next (or the first) page.
+      pager.more();
+    }
+    return () => pager.setClosed(true);
+  }, []);
+
+  const toTop = () => {
+    wasAtEnd.current = false;
+    if (listRef.current) listRef.current.scrollTop = 0;
+  };
+
+  const selectKind = (type: (typeof RECORD_KINDS)[number]['type']) => {
+    pager.reset(type);
+    toTop();
+    blurActive();
+  };
+
+  const search = () => {
+    pager.reset(state.type);
+    toTop();
+    blurActive();
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const end = atEnd(e.currentTarget);
+    if (end && !wasAtEnd.current) pager.more();
+    wasAtEnd.current = end;
+  };
+
+  const openRow = (row: HistoryRow) => {
+    if (row.id === null) return;
+    void reportOpenDialog({ kind: 'record', id: row.id, type: state.type });
+  };
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    const t = e.target as HTMLElement;
+    if (!t.closest('input, button, [role="button"], [role="tab"]')) blurActive();
+  };
+
+  const setFilter = (key: keyof HistoryFilters, value: string) => setFilters((f) => ({ ...f, [key]: value }));
+
+  const field = (c: Cell) => {
+    const id = `${idBase}-${c.key}`;
+    if (c.kind === 'text') {
+      return {
+        id,
+        control: (
+          <input
+            id={id}
+            className="history-input"
+            type="text"
+            autoComplete="off"
+            value={filters[c.key]}
+            onChange={(e) => setFilter(c.key, e.target.value)}
+          />
+        ),
+      };
+    }
+    const value = filters[c.key];
+    return {
+      id,
+      control: (
+        <button
+          id={id}
+          type="button"
+          className="history-choice"
+          aria-haspopup="listbox"
+          onClick={() => {
+            blurActive();
+            setChoiceKey(c.key);
+            setChoiceOpen(true);
+          }}
+        >
+          <span className="history-choice-text">{value || PLEASE_CHOOSE}</span>
+          <svg className="history-choice-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M7 10l5 5 5-5z" fill="currentColor" />
+          </svg>
+        </button>
+      ),
+    };
+  };
+
+  const pair = (c: Cell, share: [number, number]) => {
+    const { id, control } = field(c);
+    return [
+      <label key={`${c.key}-label`} className="history-label" htmlFor={id} style={{ flex: share[0] }}>
+        {c.label}
+      </label>,
+      <div key={`${c.key}-field`} className="history-field" style={{ flex: share[1] }}>
+        {control}
+      </div>,
+    ];
+  };
+
+  const choiceColumns = useMemo(
+    () => [CHOICES[choiceKey].map((c) => ({ label: c.label, value: c.value }))],
+    [choiceKey],
+  );
+
+  const choiceValue = useMemo(() => [filters[choiceKey]], [choiceKey, filters[choiceKey]]);
+
+  return (
+    <div className="history-page" onClick={onBackgroundTap}>
+      <div className="history-card">
+        <div className="history-tabs" role="tablist" aria-label="记录类型">
+          {RECORD_KINDS.map((k) => (
+            <button
+              key={k.type}
+              type="button"
+              role="tab"
+              aria-selected={state.type === k.type}
+              className={`history-tab${state.type === k.type ? ' history-tab-selected' : ''}`}
+              onClick={() => selectKind(k.type)}
+            >
+              {k.label}
+            </button>
+          ))}
+        </div>
+        <div className="history-filters">
+          {FILTER_ROWS.map((row) => (
+            <div className="history-filter-row" key={row[0].key}>
+              {row.flatMap((c, i) => pair(c, SHARES[i]))}
+              {row.length === 1 && <div className="history-filter-free" />}
+            </div>
+          ))}
+        </div>
+        <div className="history-search-row">
+          <button type="button" className="history-search" onClick={search}>
+            查询
+          </button>
+        </div>
+        <ProgressLine progress={state.progress} />
+        <div className="history-list" ref={listRef} onScroll={onScroll}>
+          {state.rows.map((row, i) => (
+            <button key={row.id ?? `row-${i}`} type="button" className="history-row" onClick={() => openRow(row)}>
+              <span className="history-row-text">
+                <span className="history-row-title">{rowTitle(row)}</span>
+                <span className="history-row-content">{rowContent(row)}</span>
+              </span>
+              <svg className="history-row-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
+              </svg>
+            </button>
+          ))}
+          {state.rows.length === 0 && state.progress === 'full' && <div className="history-empty">暂无记录</div>}
+        </div>
+      </div>
+      <Picker
+        columns={choiceColumns}
+        visible={choiceOpen}
+        title={choiceKey === 'schoolType' ? '学校性质' : '学校区域'}
+        value={choiceValue}
+        onClose={() => setChoiceOpen(false)}
+        onConfirm={(v) => {
+          setFilter(choiceKey, (v[0] as string | null) ?? '');
+          setChoiceOpen(false);
+          blurActive();
+        }}
+        destroyOnClose
+      />
+    </div>
+  );
+}
+
+function ProgressLine({ progress }: { progress: Progress }) {
+  const value = progress === 'running' ? undefined : progress === 'full' ? 100 : 0;
+  return (
+    <div
+      className={`history-progress history-progress-${progress}`}
+      role="progressbar"
+      aria-label="加载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value}
+    >
+      <div className="history-progress-bar" />
+    </div>
+  );
 }

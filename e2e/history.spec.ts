@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import JSZip from 'jszip';
+
+const LESSON = {
+  school: '历史测试实验小学',
+  schoolType: '公办',
+  schoolZone: '城镇',
+  className: '三(2)班',
+  teacherName: '李老师',
+  sex: '女',
+  age: '中',
+  subjectName: '数学',
+  contentName: '分数的意义',
+  courseType: '新授课',
+  listener: '王听课',
+  date: '2025-03-05',
+};
+
+/** Saves a record the way the recording pages do: the envelope with a final save. */
+async function saveRecord(page: Page, action: string, record: Record<string, unknown>): Promise<string> {
+  const inner = JSON.stringify({ action, isfinish: '1', record });
+  const res = await page.request.post('/weixin/api/st/record/save', {
+    data: JSON.stringify({ paramJsonStr: inner }),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+  expect(res.status()).toBe(200);
+  return (await res.json()).data.id;
+}
+
+const row = (page: Page, content: string) => page.locator('.history-row', { hasText: `内容：${content}` });
+
+test('a saved S-T record is listed, its report opens and its address is copied', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+
+  const stId = await saveRecord(page, 'st', {
+    intervalTime: '30',
+    stList: [{ type: 'T' }, { type: 'S' }, { type: 'T' }],
+    n: 3,
+    jielun: '对话型',
+    ...LESSON,
+  });
+  await saveRecord(page, 'st', { ...LESSON, school: '另一所中学', contentName: '圆的面积' });
+  await saveRecord(page, 'cs', { ...LESSON, contentName: '结构课' });
+
+  await page.goto('/');
+  await page.getByRole('button', { name: '查看记录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '类型' })).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, '分数的意义')).toBeVisible();
+  await expect(row(page, '圆的面积')).toBeVisible();
+  await expect(row(page, '结构课')).toHaveCount(0);
+  await expect(row(page, '分数的意义').locator('.history-row-title')).toHaveText(
+    `2025-03-05\t\t\t\t\t\t班级:\t\t三(2)班\t\t\t\t\t\t学校:\t\t${LESSON.school}`,
+  );
+  await page.screenshot({ path: '/tmp/history-list.png' });
+
+  // A filter narrows the list at "查询".
+  await page.getByLabel('学校：').fill('历史测试');
+  await page.getByRole('button', { name: '查询' }).click();
+  await expect(row(page, '分数的意义')).toBeVisible();
+  await expect(row(page, '圆的面积')).toHaveCount(0);
+
+  // Open the report: the .docx arrives under its server name and holds the lesson.
+  await row(page, '分数的意义').click();
+  await expect(page.getByText('请选择打开方式')).toBeVisible();
+  await page.screenshot({ path: '/tmp/history-dialog.png' });
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '在线打开文件' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`类型分析报告_${stId}.docx`);
+  const zip = await JSZip.loadAsync(await readFile((await download.path())!));
+  const xml = await zip.file('word/document.xml')!.async('string');
+  for (const v of [LESSON.school, LESSON.className, LESSON.teacherName, LESSON.contentName, LESSON.listener]) {
+    expect(xml).toContain(v);
+  }
+  await expect(page.getByText('请选择打开方式')).toHaveCount(0);
+  await expect(page.getByText('正在下载...')).toHaveCount(0);
+
+  // Copy the address: the full server address is on the clipboard and the dialog closes.
+  await row(page, '分数的意义').click();
+  await page.getByRole('button', { name: '复制文件下载地址' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(page.getByText('请选择打开方式')).toHaveCount(0);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(`${baseURL}/files/reports/st-${stId}.docx`);
+  const file = await page.request.get(copied);
+  expect(file.status()).toBe(200);
+
+  // "取消选择" closes without anything else.
+  await row(page, '分数的意义').click();
+  await page.getByRole('button', { name: '取消选择' }).click();
+  await expect(page.getByText('请选择打开方式')).toHaveCount(0);
+
+  // Another kind keeps the filter.
+  await page.getByRole('tab', { name: '结构' }).click();
+  await expect(page.getByRole('tab', { name: '结构' })).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, '结构课')).toBeVisible();
+  await expect(row(page, '分数的意义')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/history-cs.png' });
+
+  // The back key goes home with nothing else on the stack.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('button', { name: '类型分析' })).toBeVisible();
+  await expect(page.locator('.app-page')).toHaveCount(1);
+});
+
+test('a long list pages in order as it is scrolled to its end', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  for (let i = 1; i <= 35; i++) {
+    await saveRecord(page, 'fi', { ...LESSON, school: '分页测试中学', contentName: `第${i}课` });
+  }
+  await page.goto('/');
+  await page.getByRole('button', { name: '查看记录', exact: true }).click();
+  await page.getByRole('tab', { name: '特征' }).click();
+  await page.getByLabel('学校：').fill('分页测试');
+  await page.getByRole('button', { name: '查询' }).click();
+  await expect(row(page, '第35课')).toBeVisible();
+  const rows = page.locator('.history-row-content');
+  await expect(rows).toHaveCount(30);
+  await page.locator('.history-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(rows).toHaveCount(35);
+  const contents = await rows.allTextContents();
+  expect(contents).toEqual(Array.from({ length: 35 }, (_, i) => `内容：第${35 - i}课`));
+  await page.screenshot({ path: '/tmp/history-paged.png' });
+});
+
+test('a report download that fails says so and leaves the dialog usable', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await saveRecord(page, 'cs', { ...LESSON, school: '失败测试小学', contentName: '下载失败' });
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/files/reports/**', async (route) => {
+    await held;
+    await route.fulfill({ status: 404, body: '{"code":404}' });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '查看记录', exact: true }).click();
+  await page.getByRole('tab', { name: '结构' }).click();
+  await row(page, '下载失败').click();
+  await page.getByRole('button', { name: '在线打开文件' }).click();
+  const overlay = page.getByRole('alertdialog', { name: '正在下载...' });
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: '/tmp/history-downloading.png' });
+  // The overlay takes the taps meant for the options beneath it.
+  await page.getByRole('button', { name: '取消选择' }).click({ force: true });
+  await expect(page.getByText('请选择打开方式')).toBeVisible();
+  release();
+  await expect(page.getByText('打开文件失败')).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByText('请选择打开方式')).toBeVisible();
+  await page.getByRole('button', { name: '取消选择' }).click();
+  await expect(page.getByText('请选择打开方式')).toHaveCount(0);
+});
