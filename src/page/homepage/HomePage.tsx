@@ -1,76 +1,172 @@
 import { Button } from 'antd-mobile';
-import { useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useGuidedTour } from '../../custom/GuidedTour';
+import { openRemoteFile } from '../../custom/openRemoteFile';
 import { PageScaffold } from '../../custom/PageScaffold';
+import { ProgressDialog } from '../../custom/ProgressDialog';
+import { getScreen } from '../../custom/ScreenUtil';
+import { API } from '../../custom/server';
 import { userInfo } from '../../Entity/publicVariable';
 import { config } from '../../platform/config';
 import { nav } from '../../routes/navigator';
-import { RouteNames } from '../../routes/Routes';
+import { AboutDialog } from './AboutDialog';
+import { getFirstEnter } from './firstEnter';
+import { closingSteps, HOME_TOUR_KEYS, onHomeTourComplete, openingSteps } from './homeTour';
+import { PrivacyDialog } from './PrivacyDialog';
 import './HomePage.css';
 
+export const MANUAL_NAME = '使用手册.pdf';
+/** One second after a home page is made it asks whether the privacy terms were accepted. */
+export const FIRST_ENTER_DELAY_MS = 1000;
+/** Wait after a drawn frame before a part of the tour starts. */
+export const TOUR_DELAY_MS = 200;
+
+// Route names as literals: the route table imports this page.
 const MODULES = [
-  { label: '类型分析', route: RouteNames.stmain },
-  { label: '结构分析', route: RouteNames.jgmain },
-  { label: '特征分析', route: RouteNames.tzmain },
-  { label: '个性评价', route: RouteNames.individualityMain },
+  { label: '类型分析', route: '/stmain', tour: HOME_TOUR_KEYS.st },
+  { label: '结构分析', route: '/jgmain' },
+  { label: '特征分析', route: '/tzmain' },
+  { label: '个性评价', route: '/individualityMain' },
 ] as const;
+
+/** Runs `fn` after the next drawn frame and a further delay; returns the cancel. */
+function afterFrame(fn: () => void, delay: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, delay);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function Entry({
+  children,
+  onClick,
+  outline,
+  className,
+  targetRef,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  outline?: boolean;
+  className?: string;
+  targetRef?: (el: HTMLElement | null) => void;
+}) {
+  return (
+    <div className="home-entry-slot" ref={targetRef}>
+      <Button
+        className={`home-entry ${outline ? 'home-entry-outline' : 'home-entry-raised'} ${className ?? ''}`}
+        fill={outline ? 'outline' : 'solid'}
+        onClick={onClick}
+      >
+        {children}
+      </Button>
+    </div>
+  );
+}
 
 /** The hub: the four modules, records, statistics, the message board and the manual. */
 export function HomePage() {
-  useEffect(() => {
-    userInfo.boolNoviceTutorial = false;
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useRef(true);
+  const tour = useGuidedTour({ onComplete: (index) => onHomeTourComplete(index) });
+  const tourRef = useRef(tour);
+  tourRef.current = tour;
+  const cancels = useRef<(() => void)[]>([]);
+
+  const startPart = useCallback((closing: boolean) => {
+    if (!mounted.current) return;
+    const screen = getScreen();
+    tourRef.current.start(closing ? closingSteps(screen) : openingSteps(screen));
   }, []);
+
+  const showPrivacy = useCallback(
+    (startTour = false) => {
+      const onAgreed = startTour
+        ? () => {
+            userInfo.boolNoviceTutorial = true;
+            cancels.current.push(afterFrame(() => startPart(false), TOUR_DELAY_MS));
+          }
+        : undefined;
+      void nav.openDialog(<PrivacyDialog onAgreed={onAgreed} />);
+    },
+    [startPart],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    userInfo.boolNoviceTutorial = false;
+    const firstEnter = setTimeout(() => {
+      getFirstEnter().then(
+        (first) => {
+          if (first && mounted.current) showPrivacy(true);
+        },
+        (e) => console.debug('reading the first-launch flag failed', e),
+      );
+    }, FIRST_ENTER_DELAY_MS);
+    if (userInfo.boolFirst !== true) cancels.current.push(afterFrame(() => startPart(true), TOUR_DELAY_MS));
+    return () => {
+      mounted.current = false;
+      clearTimeout(firstEnter);
+      for (const c of cancels.current) c();
+      cancels.current = [];
+    };
+  }, [showPrivacy, startPart]);
+
+  const downloadManual = async () => {
+    setDownloading(true);
+    try {
+      await openRemoteFile(API.manual, MANUAL_NAME);
+    } finally {
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  const open = (route: string) => () => void nav.pushNamed(route);
 
   return (
     <PageScaffold title={config.appTitle} back={false} className="home-page">
-      <div className="home-body">
-        <div className="home-main">
-          <img className="home-picture" src="images/bg.png" alt="课堂观察" />
-          <div className="home-row home-row-first">
-            {MODULES.map((m) => (
-              <Button key={m.label} className="home-entry" color="primary" onClick={() => void nav.pushNamed(m.route)}>
-                {m.label}
-              </Button>
-            ))}
+      <ProgressDialog visible={downloading} message="正在下载...">
+        <div className="home-body">
+          <div className="home-main">
+            <div className="home-picture-frame" ref={tour.target(HOME_TOUR_KEYS.picture)}>
+              <img className="home-picture" src="images/bg.png" alt="课堂观察" draggable={false} />
+            </div>
+            <div className="home-row home-row-first">
+              {MODULES.map((m) => (
+                <Entry key={m.label} onClick={open(m.route)} targetRef={'tour' in m ? tour.target(m.tour) : undefined}>
+                  {m.label}
+                </Entry>
+              ))}
+            </div>
+            <div className="home-row home-row-second">
+              <Entry outline onClick={open('/history')} targetRef={tour.target(HOME_TOUR_KEYS.history)}>
+                查看记录
+              </Entry>
+              <Entry outline className="home-entry-statistics" onClick={open('/statistics')}>
+                统计与研究
+              </Entry>
+              <Entry outline onClick={open('/messageboard')}>
+                留言板
+              </Entry>
+              <Entry outline onClick={() => void downloadManual()} targetRef={tour.target(HOME_TOUR_KEYS.manual)}>
+                使用手册
+              </Entry>
+            </div>
           </div>
-          <div className="home-row home-row-second">
-            <Button
-              className="home-entry"
-              color="primary"
-              fill="outline"
-              onClick={() => void nav.pushNamed(RouteNames.history)}
-            >
-              查看记录
+          <div className="home-bottom">
+            <Button fill="none" className="home-link" onClick={() => showPrivacy(false)}>
+              隐私政策
             </Button>
-            <Button
-              className="home-entry home-entry-statistics"
-              color="primary"
-              fill="outline"
-              onClick={() => void nav.pushNamed(RouteNames.statistics)}
-            >
-              统计与研究
-            </Button>
-            <Button
-              className="home-entry"
-              color="primary"
-              fill="outline"
-              onClick={() => void nav.pushNamed(RouteNames.messageboard)}
-            >
-              留言板
-            </Button>
-            <Button className="home-entry" color="primary" fill="outline">
-              使用手册
+            <Button fill="none" className="home-link" onClick={() => void nav.openDialog(<AboutDialog />)}>
+              关于我们
             </Button>
           </div>
         </div>
-        <div className="home-bottom">
-          <Button fill="none" className="home-link" onClick={() => void nav.pushNamed(RouteNames.privacypolicy)}>
-            隐私政策
-          </Button>
-          <Button fill="none" className="home-link">
-            关于我们
-          </Button>
-        </div>
-      </div>
+      </ProgressDialog>
+      {tour.overlay}
     </PageScaffold>
   );
 }

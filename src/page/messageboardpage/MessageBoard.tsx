@@ -1,5 +1,136 @@
-import { ModulePlaceholder } from '../../custom/ModulePlaceholder';
+import { Button } from 'antd-mobile';
+import {
+  type ReactNode,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { PageScaffold } from '../../custom/PageScaffold';
+import { postText } from '../../custom/server';
+import { toast, toastLong } from '../../custom/showAlert';
+import { CONTACT_MAX, MESSAGE_MAX, type MessageBoardDeps, MessageBoardState, type Progress } from './messageBoardModel';
+import './MessageBoard.css';
 
-export function MessageBoard() {
-  return <ModulePlaceholder title="留言板" backHome={false} />;
+const defaultDeps: MessageBoardDeps = { post: postText, toast, toastLong };
+
+function ProgressLine({ progress }: { progress: Progress }) {
+  return (
+    <div
+      className={`mb-progress mb-progress-${progress}`}
+      role="progressbar"
+      aria-label="加载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress === 'running' ? undefined : progress === 'full' ? 100 : 0}
+    >
+      <div className="mb-progress-bar" />
+    </div>
+  );
+}
+
+/** Feedback to the makers, and the messages they publish, 30 a page as the list is scrolled. */
+export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }) {
+  const [state] = useState(() => new MessageBoardState(deps));
+  useSyncExternalStore(
+    state.subscribe,
+    () => `${state.entries.length}|${state.progress}|${state.loading}|${state.sending}|${state.failed}`,
+  );
+  const [message, setMessage] = useState('');
+  const [contact, setContact] = useState('');
+  const listRef = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    void state.loadNext();
+    return () => state.dispose();
+  }, [state]);
+
+  // A page that does not fill the list cannot be scrolled to its end: ask for the next one.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || state.loading || state.exhausted || state.failed || state.page === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 2) void state.loadNext();
+  });
+
+  const onScroll = (e: UIEvent<HTMLUListElement>) => {
+    const el = e.currentTarget;
+    console.debug(`滑动距离${Math.round(el.clientHeight)}`);
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+      console.debug('到底');
+      void state.loadNext();
+    }
+  };
+
+  const send = async () => {
+    if (await state.send(message, contact)) {
+      setMessage('');
+      setContact('');
+      if (listRef.current) listRef.current.scrollTop = 0;
+    }
+  };
+
+  const { entries } = state;
+  let footer: ReactNode = null;
+  if (state.loading) footer = <div className="mb-footer">正在加载...</div>;
+  else if (state.failed)
+    footer = (
+      <button type="button" className="mb-footer mb-retry" onClick={() => void state.loadNext()}>
+        加载失败，点击重试
+      </button>
+    );
+  else if (state.exhausted) footer = <div className="mb-footer">{entries.length ? '没有更多留言了' : '暂无留言'}</div>;
+
+  return (
+    <PageScaffold title="留言板" className="mb-page">
+      <div className="mb-ground">
+        <div className="mb-card">
+          <textarea
+            className="mb-message"
+            aria-label="留言内容"
+            rows={5}
+            maxLength={MESSAGE_MAX}
+            placeholder="为改进软件以满足客户的需求，请写下您的评价和建议"
+            value={message}
+            onChange={(e) => setMessage(e.target.value.slice(0, MESSAGE_MAX))}
+          />
+          <div className="mb-contact-row">
+            <label className="mb-contact-label" htmlFor="mb-contact">
+              联系方式：
+            </label>
+            <input
+              id="mb-contact"
+              className="mb-contact"
+              type="text"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="off"
+              spellCheck={false}
+              maxLength={CONTACT_MAX}
+              placeholder="邮箱  (选填)"
+              value={contact}
+              onChange={(e) => setContact(e.target.value.slice(0, CONTACT_MAX))}
+            />
+          </div>
+          <Button className="mb-send" color="primary" loading={state.sending} onClick={() => void send()}>
+            留言
+          </Button>
+          <ProgressLine progress={state.progress} />
+          <ul className="mb-list" ref={listRef} onScroll={onScroll} aria-label="留言列表">
+            {entries.map((e) => (
+              <li key={e.key} className="mb-entry">
+                <div className="mb-entry-head">
+                  <span className="mb-entry-date">{e.date}</span>
+                  <span className="mb-entry-contact">{e.contact}</span>
+                </div>
+                <div className="mb-entry-message">留言：{e.message}</div>
+              </li>
+            ))}
+            {footer && <li className="mb-footer-item">{footer}</li>}
+          </ul>
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }

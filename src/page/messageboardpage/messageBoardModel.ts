@@ -1,0 +1,210 @@
+import dayjs from 'dayjs';
+import { encodeJson } from '../../custom/json';
+import { API, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/server';
+
+export const PAGE_SIZE = 30;
+export const MESSAGE_MAX = 200;
+export const CONTACT_MAX = 50;
+/** Only messages the administrators picked are published. */
+export const PUBLISHED = '5';
+
+export const MSG_EMPTY = '留言不能为空';
+export const MSG_BAD_EMAIL = '邮箱格式不对';
+export const MSG_SAVED = '保存成功,谢谢！留言要被管理员精选才可见!';
+export const MSG_SAVE_FAILED = '保存失败！';
+
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+/** An empty address is allowed; otherwise it must be an e-mail address as a whole. */
+export function isEmail(contact: string): boolean {
+  return contact === '' || EMAIL.test(contact);
+}
+
+/** What "留言" does with the two fields: send them, or the notice that refuses them. */
+export function checkMessage(message: string, contact: string): 'send' | typeof MSG_EMPTY | typeof MSG_BAD_EMAIL {
+  if (message === '') return MSG_EMPTY;
+  return isEmail(contact) ? 'send' : MSG_BAD_EMAIL;
+}
+
+/**
+ * Hides the middle third of an address: with L its length in UTF-16 units, the characters
+ * counted i with (L-7)/3 <= i < 2(L-7)/3 become "*".
+ */
+export function maskContact(contact: string): string {
+  const len = contact.length;
+  const t1 = (len - 7) / 3;
+  const t2 = (2 * (len - 7)) / 3;
+  let out = '';
+  let i = 0;
+  for (const ch of contact) {
+    out += i >= t1 && i < t2 ? '*' : ch;
+    i++;
+  }
+  return out;
+}
+
+/** A message's time as yyyy-MM-dd HH:mm; throws for anything that is no date and time. */
+export function formatMessageDate(date: unknown): string {
+  if (typeof date !== 'string' || date.trim() === '') throw new Error('date is not text');
+  const d = dayjs(date.trim());
+  if (!d.isValid()) throw new Error(`not a date: ${date}`);
+  return d.format('YYYY-MM-DD HH:mm');
+}
+
+export interface MessageEntry {
+  key: string;
+  date: string;
+  contact: string;
+  message: string;
+}
+
+/**
+ * The shown entries of one list page, in order; only published items count. An item without its
+ * texts stops the page: the entries before it are kept and `bad` is set.
+ */
+export function entriesOfPage(dataList: unknown, page: number): { entries: MessageEntry[]; bad: boolean } {
+  const entries: MessageEntry[] = [];
+  if (!Array.isArray(dataList)) return { entries, bad: true };
+  for (let i = 0; i < dataList.length; i++) {
+    const item = dataList[i] as Record<string, unknown> | null;
+    if (!item || typeof item !== 'object') return { entries, bad: true };
+    if (item.status !== PUBLISHED) continue;
+    const { contactInformation, message } = item;
+    if (typeof contactInformation !== 'string' || typeof message !== 'string') return { entries, bad: true };
+    let date: string;
+    try {
+      date = formatMessageDate(item.date);
+    } catch {
+      return { entries, bad: true };
+    }
+    entries.push({ key: `${page}-${i}`, date, contact: maskContact(contactInformation), message });
+  }
+  return { entries, bad: false };
+}
+
+export type Progress = 'running' | 'full' | 'empty';
+
+export interface MessageBoardDeps {
+  post: (path: string, body: string) => Promise<ServerReply>;
+  toast: (msg: string) => void;
+  toastLong: (msg: string) => void;
+}
+
+/**
+ * The message board's state without its page: the list loads one page at a time and appends
+ * pages in order; a reload (after a message was sent) starts again from page 1 and drops any
+ * reply still on its way.
+ */
+export class MessageBoardState {
+  entries: MessageEntry[] = [];
+  progress: Progress = 'running';
+  /** The last page that was loaded. */
+  page = 0;
+  loading = false;
+  /** A page shorter than a full one came back: there is nothing further to fetch. */
+  exhausted = false;
+  /** The last list request failed; the same page is asked for again next time. */
+  failed = false;
+  sending = false;
+  private generation = 0;
+  private disposed = false;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly deps: MessageBoardDeps) {}
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private emit(): void {
+    if (this.disposed) return;
+    for (const l of this.listeners) l();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.listeners.clear();
+  }
+
+  /** The end of the list was reached: fetch the next page unless one is on its way. */
+  async loadNext(): Promise<void> {
+    if (this.loading || this.exhausted || this.disposed) return;
+    const gen = this.generation;
+    const page = this.page + 1;
+    this.loading = true;
+    this.failed = false;
+    this.progress = 'running';
+    this.emit();
+    const reply = await this.deps.post(API.messageList, encodeJson({ page, pageSize: PAGE_SIZE }));
+    if (gen !== this.generation || this.disposed) return;
+    this.loading = false;
+    if (reply.kind === 'ok') {
+      const list = (reply.data as Record<string, unknown>).dataList;
+      const { entries, bad } = entriesOfPage(list, page);
+      this.entries = [...this.entries, ...entries];
+      if (bad) {
+        this.progress = 'empty';
+        // What came before the faulty item is shown; the page counts as read so nothing repeats.
+        this.page = page;
+        this.failed = true;
+        this.emit();
+        this.deps.toast(REQUEST_FAILED);
+        return;
+      }
+      this.page = page;
+      this.progress = 'full';
+      this.exhausted = (list as unknown[]).length < PAGE_SIZE;
+      this.emit();
+      return;
+    }
+    this.progress = 'empty';
+    this.failed = true;
+    this.emit();
+    this.deps.toast(reply.kind === 'other' ? REQUEST_OTHER : REQUEST_FAILED);
+  }
+
+  /** Empties the list and loads it again from page 1. */
+  reload(): Promise<void> {
+    this.generation++;
+    this.entries = [];
+    this.page = 0;
+    this.loading = false;
+    this.exhausted = false;
+    this.failed = false;
+    return this.loadNext();
+  }
+
+  /**
+   * "留言": checks the fields, sends the message and reloads the list. Resolves true when the
+   * message was saved (the fields are then emptied by the page).
+   */
+  async send(message: string, contact: string): Promise<boolean> {
+    if (this.sending || this.disposed) return false;
+    const verdict = checkMessage(message, contact);
+    if (verdict !== 'send') {
+      this.deps.toast(verdict);
+      return false;
+    }
+    this.sending = true;
+    this.emit();
+    const inner = encodeJson(
+      new Map([
+        ['message', message],
+        ['contactInformation', contact],
+      ]),
+    );
+    const reply = await this.deps.post(API.messageSave, encodeJson({ paramJsonStr: inner }));
+    if (this.disposed) return false;
+    this.sending = false;
+    this.emit();
+    if (reply.kind !== 'ok') {
+      this.deps.toast(MSG_SAVE_FAILED);
+      return false;
+    }
+    this.deps.toastLong(MSG_SAVED);
+    void this.reload();
+    return true;
+  }
+}
