@@ -8,7 +8,7 @@ export default defineConfig({
     // The installed version defaults to the package's own when .env leaves it empty.
     'import.meta.env.VITE_APP_VERSION_DEFAULT': JSON.stringify(pkg.version),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true },
   server: {
     proxy: {
       '/weixin': 'http://localhost:8080',

@@ -1,28 +1,50 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 const entries = [
-  { label: '类型分析', title: '类型分析' },
-  { label: '结构分析', title: '结构分析' },
-  { label: '特征分析', title: '特征分析' },
-  { label: '个性评价', title: '个性评价' },
-  { label: '查看记录', title: '查看记录' },
-  { label: '统计与研究', title: '统计与研究' },
-  { label: '留言板', title: '留言板' },
+  { label: '类型分析', route: '/stmain' },
+  { label: '结构分析', route: '/jgmain' },
+  { label: '特征分析', route: '/tzmain' },
+  { label: '个性评价', route: '/individualityMain' },
+  { label: '查看记录', route: '/history' },
+  { label: '统计与研究', route: '/statistics' },
+  { label: '留言板', route: '/messageboard' },
 ];
+
+const pages = (page: Page) => page.locator('.app-page');
+
+async function expectOnlyHome(page: Page) {
+  await expect(page.getByRole('button', { name: '类型分析', exact: true })).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+}
 
 test('every home entry opens its page and the back key comes home', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
   await page.goto('/');
-  await expect(page.getByRole('button', { name: '类型分析' })).toBeVisible();
+  await expectOnlyHome(page);
+
   for (const e of entries) {
     await page.getByRole('button', { name: e.label, exact: true }).click();
-    const route = page.locator('.app-page').last();
-    await expect(route.locator('.adm-nav-bar-title', { hasText: e.title })).toBeVisible();
+    const opened = page.locator(`.app-page[data-route="${e.route}"]`);
+    await expect(opened).toBeVisible();
+    await expect(opened.locator('.page-loading')).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(2);
+    await expect(pages(page).first()).toBeHidden();
+    if (e.route === '/stmain') await page.screenshot({ path: '/tmp/foundation-stmain.png' });
+
     await page.evaluate(() => history.back());
-    // Modules guard the back key and may ask first; leave without saving.
-    const leave = page.getByRole('button', { name: '退出' });
+    // A module asks first only while it records; none does here, but leave without saving if it asks.
+    const leave = page.getByRole('button', { name: '退出', exact: true });
     if (await leave.isVisible().catch(() => false)) await leave.click();
-    await expect(page.getByRole('button', { name: '类型分析' })).toBeVisible();
-    await expect(page.locator('.app-page')).toHaveCount(1);
+    await expectOnlyHome(page);
   }
+  await page.screenshot({ path: '/tmp/foundation-home.png' });
+
+  // The title bar's arrow is the same back key.
+  await page.getByRole('button', { name: '留言板', exact: true }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectOnlyHome(page);
+
+  // With one page left, the back key leaves the app.
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('应用已退出')).toBeVisible();
 });

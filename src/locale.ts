@@ -6,20 +6,14 @@ export const supportedLocales = [
 
 export type AppLocale = 'zh_CH' | 'en_US';
 
-/** Exact match first, then by language, else the first supported locale. */
+/**
+ * The first preferred language that is supported decides (Chinese of any region is zh_CH); a list
+ * without Chinese or English gets the first supported locale.
+ */
 export function resolveLocale(languages: readonly string[]): AppLocale {
-  const parsed = languages.map((l) => {
-    const [lang = '', country = ''] = l.replace('_', '-').split('-');
-    return { lang: lang.toLowerCase(), country: country.toUpperCase() };
-  });
-  for (const p of parsed) {
-    for (const s of supportedLocales) {
-      if (p.lang === s.languageCode && p.country === s.countryCode)
-        return `${s.languageCode}_${s.countryCode}` as AppLocale;
-    }
-  }
-  for (const p of parsed) {
-    const s = supportedLocales.find((x) => x.languageCode === p.lang);
+  for (const l of languages) {
+    const lang = l.split(/[-_]/)[0]?.toLowerCase();
+    const s = supportedLocales.find((x) => x.languageCode === lang);
     if (s) return `${s.languageCode}_${s.countryCode}` as AppLocale;
   }
   return 'zh_CH';

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { closeTop, useEntry } from '../routes/navigator';
+import { nav, useEntry } from '../routes/navigator';
 
 export interface DialogAction {
   text: string;
@@ -27,7 +27,8 @@ export function AppDialog({ title, content, actions, closeOnMaskClick = true }: 
       title={title}
       content={content}
       closeOnMaskClick={closeOnMaskClick}
-      onClose={() => closeTop()}
+      // Removes this very entry: whatever lies above or below it stays.
+      onClose={() => nav.remove(key)}
       getContainer={null}
       className={`app-dialog app-dialog-${key}`}
       actions={[

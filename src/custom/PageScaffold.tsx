@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav } from '../routes/navigator';
 
@@ -12,19 +12,30 @@ export interface PageScaffoldProps {
   className?: string;
 }
 
-/** A page with a title bar and a body that fills the rest of the screen. */
+const BACK_ARROW = (
+  <svg viewBox="0 0 48 48" width="1em" height="1em" aria-hidden="true" focusable="false">
+    <path d="M31 8 15 24l16 16" fill="none" stroke="currentColor" strokeWidth="4" strokeLinecap="round" />
+  </svg>
+);
+
+/**
+ * A page with a title bar and a body that fills the rest of the screen. The bar keeps the
+ * toolkit's nav-bar classes and looks, but its back arrow is a real button named "返回".
+ */
 export function PageScaffold({ title, back = true, right, children, bodyStyle, className }: PageScaffoldProps) {
   return (
     <div className={`page-scaffold ${className ?? ''}`}>
-      <NavBar
-        className="app-title-bar"
-        back={back ? '' : null}
-        backIcon={back ? undefined : false}
-        onBack={back ? () => nav.back() : undefined}
-        right={right}
-      >
-        {title}
-      </NavBar>
+      <div className="adm-nav-bar app-title-bar">
+        <div className="adm-nav-bar-left">
+          {back && (
+            <button type="button" className="adm-nav-bar-back app-back" aria-label="返回" onClick={() => nav.back()}>
+              <span className="adm-nav-bar-back-arrow">{BACK_ARROW}</span>
+            </button>
+          )}
+        </div>
+        <div className="adm-nav-bar-title">{title}</div>
+        <div className="adm-nav-bar-right">{right}</div>
+      </div>
       <div className="page-body" style={bodyStyle}>
         {children}
       </div>

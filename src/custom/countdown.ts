@@ -8,6 +8,8 @@ import { holdWakeLock } from '../platform/wakeLock';
 export class Countdown {
   private startedAt = 0;
   private delivered = 0;
+  /** Grows with every start and stop, so a tick can tell whether it restarted or stopped the count. */
+  private run = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private releaseLock: (() => void) | null = null;
 
@@ -20,6 +22,7 @@ export class Countdown {
   /** Starts (or restarts) counting whole seconds from now. */
   start(): void {
     this.clearTimer();
+    this.run++;
     this.startedAt = Date.now();
     this.delivered = 0;
     this.releaseLock ??= holdWakeLock();
@@ -28,6 +31,7 @@ export class Countdown {
 
   stop(): void {
     this.clearTimer();
+    this.run++;
     this.releaseLock?.();
     this.releaseLock = null;
   }
@@ -43,13 +47,16 @@ export class Countdown {
   }
 
   private fire(): void {
-    const due = Math.floor((Date.now() - this.startedAt) / 1000);
-    const startedAt = this.startedAt;
+    const now = Date.now();
+    // A clock set back would hold the next tick for as long: the timer fired on time, so its tick is due now.
+    if (now < this.startedAt + this.delivered * 1000) this.startedAt = now - (this.delivered + 1) * 1000;
+    const due = Math.floor((now - this.startedAt) / 1000);
+    const run = this.run;
     while (this.delivered < due) {
       this.delivered++;
       this.onTick();
       // A tick may stop or restart the countdown; then its own schedule holds.
-      if (this.timer === null || this.startedAt !== startedAt) return;
+      if (this.run !== run) return;
     }
     this.schedule();
   }

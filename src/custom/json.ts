@@ -39,7 +39,8 @@ function writeNumber(n: number): string {
 }
 
 export function encodeJson(value: JsonValue): string {
-  if (value === null) return 'null';
+  // undefined only gets here from an untyped array slot; JSON has null for it.
+  if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'boolean':
       return value ? 'true' : 'false';

@@ -112,6 +112,8 @@ export class RecordSaver {
     let reply: ServerReply;
     try {
       reply = await this.deps.post(API.recordSave, body);
+    } catch (error) {
+      reply = { kind: 'failed', error };
     } finally {
       this.saving = false;
     }

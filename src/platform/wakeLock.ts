@@ -2,18 +2,21 @@
 let holders = 0;
 let sentinel: { release: () => Promise<void> } | null = null;
 let wanted = false;
+/** A request is under way; a second one would leave the first lock without an owner. */
+let requesting = false;
 
 async function acquire(): Promise<void> {
   const wl = (navigator as any)?.wakeLock;
-  if (!wl || sentinel || document.visibilityState !== 'visible') return;
+  if (!wl || sentinel || requesting || document.visibilityState !== 'visible') return;
+  requesting = true;
   try {
-    sentinel = await wl.request('screen');
-    if (!wanted) {
-      await sentinel?.release();
-      sentinel = null;
-    }
+    const got = await wl.request('screen');
+    if (wanted) sentinel = got;
+    else await got?.release();
   } catch {
     sentinel = null;
+  } finally {
+    requesting = false;
   }
 }
 

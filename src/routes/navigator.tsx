@@ -182,6 +182,9 @@ export function closeTop(result?: unknown): void {
   nav.close(result);
 }
 
+const DIALOG_SHOWN = { display: 'contents' } as const;
+const DIALOG_HIDDEN = { display: 'none' } as const;
+
 /**
  * Renders the stack. Pages under the top page are kept mounted but hidden; every dialog stays
  * over the page it was opened on.
@@ -207,7 +210,10 @@ export function NavigatorView() {
                 {e.element}
               </div>
             ) : (
-              e.element
+              // A dialog beneath the top page (one that opened a page) waits hidden until it is on show again.
+              <div className="app-dialog-entry" style={visible ? DIALOG_SHOWN : DIALOG_HIDDEN}>
+                {e.element}
+              </div>
             )}
           </EntryContext.Provider>
         );
@@ -223,8 +229,12 @@ function useBrowserBackKey(): void {
     history.replaceState({ app: 'base' }, '');
     history.pushState({ app: 'guard' }, '');
     const onPop = () => {
-      nav.back();
-      history.pushState({ app: 'guard' }, '');
+      try {
+        nav.back();
+      } finally {
+        // Without the guard back on top, the next back would leave the page.
+        history.pushState({ app: 'guard' }, '');
+      }
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
