@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
+    // Component tests share the machine with the browser roads in CI; give slow renders room.
+    testTimeout: 20_000,
   },
 });
