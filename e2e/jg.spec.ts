@@ -73,8 +73,10 @@ test('a structure record from the form to the server, with every key', async ({ 
 
   const res = await request.get('/debug/records?type=cs');
   const { dataList } = await res.json();
-  expect(dataList).toHaveLength(1);
-  const row = dataList[0];
+  // Other specs store structure records in the same server meanwhile.
+  const mine = dataList.filter((r: { school: string }) => r.school === '实验中学');
+  expect(mine).toHaveLength(1);
+  const row = mine[0];
   expect(row).toMatchObject({
     type: 'cs',
     isfinish: '1',

@@ -1,7 +1,8 @@
 import { PieChart, type PieSeriesOption } from 'echarts/charts';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useEChart } from './useEChart';
 
 echarts.use([PieChart, CanvasRenderer]);
 
@@ -71,6 +72,8 @@ export function pieOption(values: readonly number[]): { animationDuration: numbe
           value,
           name: String(i),
           itemStyle: { color: PIE_COLORS[i] },
+          // A section without size has no place for its title; it would sit on its neighbour's.
+          ...(value > 0 ? {} : { label: { show: false } }),
         })),
       },
     ],
@@ -98,26 +101,8 @@ export interface PieChartSample2Props {
 /** A pie of two or three shares with a legend column beside it. */
 export function PieChartSample2({ title, otherTitle, values }: PieChartSample2Props) {
   const host = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
-
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const c = echarts.init(el, undefined, { renderer: 'canvas' });
-    chart.current = c;
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.resize()) : null;
-    ro?.observe(el);
-    return () => {
-      ro?.disconnect();
-      c.dispose();
-      chart.current = null;
-    };
-  }, []);
-
-  const key = values.join(',');
-  useEffect(() => {
-    chart.current?.setOption(pieOption(values), { notMerge: true });
-  }, [key]);
+  // The values may be changed in place by the caller, so the option follows their contents.
+  useEChart(host, pieOption(values), [values.join(',')]);
 
   const texts = legendTexts(title, otherTitle, values.length);
   return (

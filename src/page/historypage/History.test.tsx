@@ -191,8 +191,15 @@ describe('History', () => {
     expect(calls.at(-1)!.url.endsWith('/weixin/api/record/downloadword')).toBe(true);
   });
 
-  it('the back key goes home with the page stack cleared', () => {
+  it('the back key closes an open choice list first, then goes home with the page stack cleared', async () => {
     open({ history: '2' });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '学校性质：' }));
+    });
+    expect(screen.getByText('公办')).toBeInTheDocument();
+    // The first back only closes the list; had it stayed open, the second would close it again.
+    await act(async () => nav.back());
+    expect(nav.getEntries().map((e) => e.name)).toEqual(['/history']);
     act(() => nav.back());
     expect(nav.getEntries().map((e) => e.name)).toEqual(['/homepage']);
     expect(screen.getByText('首页')).toBeInTheDocument();

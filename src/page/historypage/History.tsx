@@ -81,7 +81,8 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const [choiceOpen, setChoiceOpen] = useState(false);
   const idBase = useId();
 
-  useBackHandler(() => nav.backHome());
+  // The choice list is no stack entry of its own: the back key closes it before it leaves the page.
+  useBackHandler(() => (choiceOpen ? setChoiceOpen(false) : nav.backHome()));
 
   useEffect(() => {
     pager.setClosed(false);

@@ -41,7 +41,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('structure module', () => {
+// The recording grids render some 3,400 cells, which jsdom takes its time over.
+describe('structure module', { timeout: 20_000 }, () => {
   it('enables the controls by state and shows picks as marks of the current column', async () => {
     await press('数据记录');
     expect(button('结束')).toBeDisabled();
@@ -61,6 +62,19 @@ describe('structure module', () => {
     await pick('媒体', '1.黑板');
     expect(screen.getByTestId('jg-countdown')).toHaveTextContent('30');
     expect(button('退格')).toBeEnabled();
+  });
+
+  it('says that a save is under way until its reply arrives', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    server.reply = new Promise((done) => {
+      answer = done;
+    });
+    await press('数据记录');
+    await press('保存');
+    expect(screen.getByRole('status')).toHaveTextContent('正在保存...');
+    await act(async () => answer({ kind: 'ok', status: 200, data: { data: { id: '5' } } }));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(screen.getByText('成功保存到文档,你可以继续修改!')).toBeInTheDocument();
   });
 
   it('asks before leaving while samples wait for a successful final save', async () => {

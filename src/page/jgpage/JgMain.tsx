@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { openLesson } from '../../custom/BasicInformation';
 import { Informations } from '../../custom/Informations';
 import { ModuleShell, type ShellPage } from '../../custom/ModuleShell';
@@ -6,22 +6,12 @@ import { PageScaffold } from '../../custom/PageScaffold';
 import { showAlert, toastLong } from '../../custom/showAlert';
 import { config } from '../../platform/config';
 import { nav, useBackHandler } from '../../routes/navigator';
+import { EventAnalysis } from './EventAnalysis';
 import { AssignmentIcon, EqualizerIcon, HomeIcon, LineChartIcon } from './icons';
 import { JgRecord } from './JgRecord';
 import { FULL_NOTICE, JgRecordSession } from './JgRecordSession';
+import { Possibility } from './Possibility';
 import { RecordStruct } from './RecordStruct';
-
-// The charts load with the result pages, not with the module.
-const EventAnalysis = lazy(() => import('./EventAnalysis').then((m) => ({ default: m.EventAnalysis })));
-const Possibility = lazy(() => import('./Possibility').then((m) => ({ default: m.Possibility })));
-
-function Loading({ title }: { title: string }) {
-  return (
-    <PageScaffold title={title}>
-      <div className="page-loading" aria-busy="true" />
-    </PageScaffold>
-  );
-}
 
 /** Whether leaving the module must be confirmed first. */
 export function mustAskBeforeLeaving(record: RecordStruct, session: JgRecordSession): boolean {
@@ -37,6 +27,8 @@ export function JgMain() {
       openid: config.wechatUserId,
       onFull: () => toastLong(FULL_NOTICE),
     });
+    // The result pages are bundled with the module rather than loaded on first view: a chunk
+    // failing to load mid-lesson would take the running recording down with it.
     const pages: ShellPage[] = [
       {
         title: '基本信息',
@@ -51,20 +43,12 @@ export function JgMain() {
       {
         title: '教学事件统计',
         icon: <LineChartIcon />,
-        render: () => (
-          <Suspense fallback={<Loading title="教学事件统计" />}>
-            <EventAnalysis record={record} />
-          </Suspense>
-        ),
+        render: () => <EventAnalysis record={record} />,
       },
       {
         title: '教学可能性',
         icon: <EqualizerIcon />,
-        render: () => (
-          <Suspense fallback={<Loading title="教学的可能性" />}>
-            <Possibility record={record} />
-          </Suspense>
-        ),
+        render: () => <Possibility record={record} />,
       },
     ];
     return { record, basic, session, pages };

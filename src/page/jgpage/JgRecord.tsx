@@ -5,7 +5,7 @@ import { PageScaffold } from '../../custom/PageScaffold';
 import { PlayCircleIcon, SaveIcon, SpecificationCS, StopIcon, UndoIcon } from '../../custom/SpecificationCS';
 import { closeTop, nav } from '../../routes/navigator';
 import type { JgRecordSession } from './JgRecordSession';
-import { type Category, GRID_COLUMNS } from './RecordStruct';
+import { CATEGORIES, type Category, GRID_COLUMNS } from './RecordStruct';
 import './JgRecord.css';
 
 const SECTION_TITLES = ['教师行为', '学生行为', '媒体'] as const;
@@ -142,7 +142,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
       disabled={!enabled}
       onClick={onClick}
     >
-      <Icon size="calc(var(--dw) * 80)" />
+      <Icon size="calc(var(--dw) * 110)" />
     </button>
   );
 
@@ -164,13 +164,15 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
         <span className="jg-countdown" aria-live="off" data-testid="jg-countdown">
           {s.countdown}
         </span>
-        <span style={{ flex: 1 }} />
+        <span className="jg-saving" role="status">
+          {s.saving ? '正在保存...' : ''}
+        </span>
         <SpecificationCS />
         {iconButton('退格', UndoIcon, s.canUndo, () => s.undo())}
       </div>
       <div className="jg-grid-area">
         <div className="jg-sheet">
-          {([0, 1, 2] as Category[]).map((c) => (
+          {CATEGORIES.map((c) => (
             <section key={c} className="jg-section" aria-label={SECTION_TITLES[c]}>
               <div className="jg-section-title">{SECTION_TITLES[c]}</div>
               <Grid
@@ -186,7 +188,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
         </div>
       </div>
       <div className="jg-button-row">
-        {([0, 1, 2] as Category[]).map((c) => (
+        {CATEGORIES.map((c) => (
           <button key={c} type="button" className="jg-choose" disabled={!s.canChoose} onClick={() => void choose(s, c)}>
             {BUTTON_TITLES[c]}
           </button>

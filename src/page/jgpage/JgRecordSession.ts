@@ -2,7 +2,7 @@ import type { BasicInformation } from '../../custom/BasicInformation';
 import { Countdown } from '../../custom/countdown';
 import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
 import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
-import { type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
+import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
 import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTables';
 
 export const SLOT_SECONDS = 30;
@@ -162,7 +162,7 @@ export class JgRecordSession {
   undo(): void {
     if (!this.canUndo) return;
     const slot = this.slotIndex;
-    for (const c of [0, 1, 2] as Category[]) {
+    for (const c of CATEGORIES) {
       for (const row of this.record.flags(c)) row[slot] = false;
       this.redrawn[c].add(slot);
     }

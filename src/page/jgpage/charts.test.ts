@@ -43,6 +43,11 @@ describe('pie with legend', () => {
     const empty = pieOption([0, 0]).series[0] as { data: unknown[]; silent?: boolean };
     expect([empty.data.length, empty.silent]).toEqual([1, true]);
   });
+
+  it('gives a section of 0 no title, so 100 and 0 show only "100%"', () => {
+    const drawn = pieOption([100, 0]).series[0] as { data: { label?: { show: boolean } }[] };
+    expect(drawn.data.map((d) => d.label?.show ?? true)).toEqual([true, false]);
+  });
 });
 
 describe('teaching-possibility shares', () => {

@@ -81,6 +81,7 @@ describe('structure upload', () => {
     );
     expect(json).toContain('"name":"3.独立练习(笔/口)"');
     expect(json).toContain('"name":"2.投影（非纯文字）"');
+    expect(json).toContain('"name":"11.无（口述）","showgrid":1,"gridname":"11.无（口述）"');
   });
 
   it('puts the picks of a slot behind its keys in the order of first picks', () => {

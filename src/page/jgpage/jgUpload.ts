@@ -1,6 +1,6 @@
 import { type JsonValue, real } from '../../custom/json';
 import { evaluationText, ratioText, roundHalfAway, sharePercent } from './EvaluationLevel';
-import { type Category, type RecordStruct, rowMinutes } from './RecordStruct';
+import { CATEGORIES, type RecordStruct, rowMinutes } from './RecordStruct';
 import type { JgTables, JMap } from './uploadTables';
 
 /** Per-item minutes and shares of the three categories, rebuilt by every save. */
@@ -50,7 +50,7 @@ const SHARE_KEYS = ['teacherListPercentage', 'studentListPercentage', 'mediaList
 
 /** Item and category seconds and minutes in `csActionConfig`. */
 export function postcsActionConfig(r: RecordStruct, tables: JgTables, lists: JgLists): void {
-  ([0, 1, 2] as Category[]).forEach((c) => {
+  CATEGORIES.forEach((c) => {
     const category = tables.csActionConfig[c];
     const items = category.get('items') as JMap[];
     const minutes = r.flags(c).map(rowMinutes);
@@ -68,7 +68,7 @@ export function postcsActionConfig(r: RecordStruct, tables: JgTables, lists: JgL
 
 /** Each item's share of its category's time, one decimal; integer zeros for an empty category. */
 export function percentage(tables: JgTables, lists: JgLists): void {
-  ([0, 1, 2] as Category[]).forEach((c) => {
+  CATEGORIES.forEach((c) => {
     const minutes = lists[MINUTE_KEYS[c]];
     const sum = tables.csActionConfig[c].get('sum') as number;
     lists[SHARE_KEYS[c]] =

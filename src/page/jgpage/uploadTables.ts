@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../custom/json';
-import { type Category, MAX_SLOTS } from './RecordStruct';
+import { CATEGORIES, type Category, MAX_SLOTS, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
 
 /** A JSON map whose key order is part of the upload format. */
 export type JMap = Map<string, JsonValue>;
@@ -38,53 +38,17 @@ export function slotChoice(category: Category, k: number, name: string): JMap {
   ]);
 }
 
-/** The item names as the server's tables spell them (three differ from the recording lists). */
-const UPLOAD_NAMES: readonly (readonly string[])[] = [
-  [
-    '1.组织/管理/巡视',
-    '2.情景/故事/设疑★',
-    '3.目标/要求/任务',
-    '4.回忆/联想/复习',
-    '5.呈现新内容',
-    '6.提供材料/资源★',
-    '7.引导/提示★',
-    '8.讲解/说明',
-    '9.展示/板书',
-    '10.演示/示范★',
-    '11.提问/追问',
-    '12.评讲/订正★',
-    '13.安排测评',
-    '14.总结归纳',
-  ],
-  [
-    '1.个人应答/发言',
-    '2.齐答',
-    '3.独立练习(笔/口)',
-    '4.小组讨论/交流★',
-    '5.小组实践/探究★',
-    '6.汇报/展示/分享★',
-    '7.游戏/模拟/表演★',
-    '8.质疑/回应/评价★',
-    '9.齐读',
-    '10.个人/自由/默读',
-    '11.分任务(读/练)★',
-    '12.观看/听讲/笔记',
-    '13.沉默(无行动)',
-  ],
-  [
-    '1.黑板',
-    '2.投影（非纯文字）',
-    '3.视频',
-    '4.音频/音乐',
-    '5.动画',
-    '6.实物/图片',
-    '7.微课',
-    '8.网络资源',
-    '9.智慧平台',
-    '10.教材/教辅',
-    '11.无（口述）',
-  ],
-];
+/** The server's tables spell three item names otherwise than the recording lists do. */
+const UPLOAD_SPELLINGS: Record<string, string> = {
+  '3.独立练习(笔/口/手)': '3.独立练习(笔/口)',
+  '2.投影(非纯文字)': '2.投影（非纯文字）',
+  '11.无(口述)': '11.无（口述）',
+};
+
+/** The item names of the upload tables, per category. */
+const UPLOAD_NAMES: readonly (readonly string[])[] = [TEACHER_ITEMS, STUDENT_ITEMS, MEDIA_ITEMS].map((names) =>
+  names.map((name) => UPLOAD_SPELLINGS[name] ?? name),
+);
 
 const CATEGORY_TITLES: readonly [string, string][] = [
   ['教师', '教师行为'],
@@ -107,7 +71,7 @@ function actionItem(c: Category, n: number, name: string): JMap {
 }
 
 function actionConfig(): JMap[] {
-  return ([0, 1, 2] as Category[]).map((c) =>
+  return CATEGORIES.map((c) =>
     m([
       ['btntitle', CATEGORY_TITLES[c][0]],
       ['gridtitle', CATEGORY_TITLES[c][1]],
