@@ -53,4 +53,12 @@ test('the lesson form keeps what was entered across the module pages', async ({ 
 
   // Set back to 请选择.
   await pick(page, '学校性质：', '请选择');
+
+  // The back key closes an open list, not the module.
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+  await page.getByLabel('性别：').tap();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+  await expect(page.getByLabel('学校：')).toHaveValue('实验小学');
 });

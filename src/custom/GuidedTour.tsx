@@ -4,6 +4,18 @@ import { useEntry, useStack } from '../routes/navigator';
 import { useShellPage } from './ModuleShell';
 import './GuidedTour.css';
 
+/** Runs `fn` after the next drawn frame and a further delay (a tour's start); returns the cancel. */
+export function afterFirstFrame(fn: () => void, delay: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, delay);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export interface TourControls {
   next(): void;
   dismiss(): void;

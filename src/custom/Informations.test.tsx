@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfo } from '../Entity/publicVariable';
+import { NavigatorView, nav } from '../routes/navigator';
 import { LESSON_KEYS, openLesson } from './BasicInformation';
 import { CHOICES } from './choices';
 import { DATE_MAX, DATE_MIN, Informations, TOUR_TEXT } from './Informations';
@@ -9,7 +10,8 @@ function setup(fill?: Partial<Record<(typeof LESSON_KEYS)[number], string>>) {
   const basic = openLesson('2026-12-21');
   for (const [k, v] of Object.entries(fill ?? {})) basic.lessonInfo!.set(k as (typeof LESSON_KEYS)[number], v);
   const controller = { jumpToPage: vi.fn() };
-  const view = render(<Informations basic={basic} controller={controller} />);
+  const view = render(<NavigatorView />);
+  act(() => nav.reset(<Informations basic={basic} controller={controller} />, '/stmain'));
   return { basic, controller, view };
 }
 
@@ -94,6 +96,20 @@ describe('Informations', () => {
     expect(labels(0).at(-1)).toBe('2100');
     const active = [...popup().querySelectorAll('.adm-picker-view-column-item-active')].map((e) => e.textContent);
     expect(active).toEqual(['2026', '12', '21']);
+  });
+
+  it.each([
+    ['a choice list', '学校性质：'],
+    ['the date picker', '日期：2026-12-21'],
+  ])('the back key closes %s and nothing else', async (_n, name) => {
+    const { basic } = setup();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await act(async () => {});
+    expect(document.querySelector('.adm-picker')).not.toBeNull();
+    act(() => nav.back());
+    expect(document.querySelector('.adm-picker')).toBeNull();
+    expect(nav.getEntries().map((e) => e.kind)).toEqual(['page']);
+    expect([...basic.lessonInfo!.values()]).toEqual([...Array(11).fill(''), '2026-12-21']);
   });
 
   it('"下一步" moves to page 1 with everything left as it was', () => {

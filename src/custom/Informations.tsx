@@ -1,9 +1,10 @@
 import { DatePicker, Picker } from 'antd-mobile';
-import { type MouseEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { userInfo } from '../Entity/publicVariable';
+import { nav, useEntry } from '../routes/navigator';
 import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
 import { CHOICES, type ChoiceKey, PLEASE_CHOOSE } from './choices';
-import { TourCard, useGuidedTour } from './GuidedTour';
+import { afterFirstFrame, TourCard, useGuidedTour } from './GuidedTour';
 import type { PageController } from './ModuleShell';
 import { useScreen } from './ScreenUtil';
 import './Informations.css';
@@ -72,15 +73,55 @@ export function Informations({ basic, controller }: InformationsProps) {
   const [values, setValues] = useState(() => readAll(basic));
   // The picker opens at the moment this form was built, whatever date was picked before.
   const [pickerStart] = useState(() => new Date());
-  // The last list opened stays in the picker while it slides away.
-  const [choiceKey, setChoiceKey] = useState<ChoiceKey>('schoolType');
-  const [choiceOpen, setChoiceOpen] = useState(false);
-  const [dateOpen, setDateOpen] = useState(false);
   const idBase = useId();
 
   const write = (key: LessonKey, value: string) => {
     basic.lessonInfo?.set(key, value);
     setValues((v) => ({ ...v, [key]: value }));
+  };
+
+  const openChoice = (key: ChoiceKey, label: string) => {
+    blurActive();
+    void nav.openDialog(
+      <SheetEntry>
+        {(sheet) => (
+          <Picker
+            {...sheet}
+            columns={[CHOICES[key].map((c) => ({ label: c.label, value: c.value }))]}
+            title={label.replace('：', '')}
+            defaultValue={[values[key]]}
+            onConfirm={(v) => {
+              write(key, (v[0] as string | null) ?? '');
+              blurActive();
+            }}
+            destroyOnClose
+          />
+        )}
+      </SheetEntry>,
+    );
+  };
+
+  const openDate = () => {
+    blurActive();
+    void nav.openDialog(
+      <SheetEntry>
+        {(sheet) => (
+          <DatePicker
+            {...sheet}
+            title="日期"
+            min={DATE_MIN}
+            max={DATE_MAX}
+            precision="day"
+            defaultValue={pickerStart}
+            onConfirm={(d) => {
+              write('date', formatDate(d));
+              blurActive();
+            }}
+            destroyOnClose
+          />
+        )}
+      </SheetEntry>,
+    );
   };
 
   const onCompleteInformations = () => {
@@ -103,10 +144,8 @@ export function Informations({ basic, controller }: InformationsProps) {
 
   useEffect(() => {
     if (userInfo.boolNoviceTutorial !== true) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the first frame has been drawn, then 200 ms.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    return afterFirstFrame(
+      () =>
         startTour.current([
           {
             key: TOUR_KEY,
@@ -124,13 +163,9 @@ export function Informations({ basic, controller }: InformationsProps) {
               />
             ),
           },
-        ]);
-      }, 200);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+        ]),
+      200,
+    );
   }, []);
 
   const onBackgroundTap = (e: MouseEvent) => {
@@ -168,11 +203,7 @@ export function Informations({ basic, controller }: InformationsProps) {
           type="button"
           className="info-choice"
           aria-haspopup="listbox"
-          onClick={() => {
-            blurActive();
-            setChoiceKey(key);
-            setChoiceOpen(true);
-          }}
+          onClick={() => openChoice(key, label)}
         >
           <span className="info-choice-text">{entry?.label ?? (value || PLEASE_CHOOSE)}</span>
           <ArrowIcon className="info-choice-arrow" />
@@ -198,14 +229,6 @@ export function Informations({ basic, controller }: InformationsProps) {
   };
 
   const school = textField('school', '学校：');
-  const choiceColumns = useMemo(
-    () => [CHOICES[choiceKey].map((c) => ({ label: c.label, value: c.value }))],
-    [choiceKey],
-  );
-  const choiceValue = useMemo(() => [values[choiceKey]], [choiceKey, values[choiceKey]]);
-  const choiceTitle = ROWS.flat()
-    .find((c) => c.key === choiceKey)
-    ?.label.replace('：', '');
 
   return (
     <div className="informations" onClick={onBackgroundTap}>
@@ -228,15 +251,7 @@ export function Informations({ basic, controller }: InformationsProps) {
         ))}
         <div className="info-date-row">
           <span className="info-date-label">日期：</span>
-          <button
-            type="button"
-            className="info-date"
-            aria-label={`日期：${values.date}`}
-            onClick={() => {
-              blurActive();
-              setDateOpen(true);
-            }}
-          >
+          <button type="button" className="info-date" aria-label={`日期：${values.date}`} onClick={openDate}>
             <span className="info-date-text">{values.date}</span>
             <ArrowIcon className="info-date-arrow" />
           </button>
@@ -247,37 +262,25 @@ export function Informations({ basic, controller }: InformationsProps) {
           </button>
         </div>
       </div>
-      <Picker
-        columns={choiceColumns}
-        visible={choiceOpen}
-        title={choiceTitle}
-        value={choiceValue}
-        onClose={() => setChoiceOpen(false)}
-        onConfirm={(v) => {
-          write(choiceKey, (v[0] as string | null) ?? '');
-          setChoiceOpen(false);
-          blurActive();
-        }}
-        destroyOnClose
-      />
-      <DatePicker
-        visible={dateOpen}
-        title="日期"
-        min={DATE_MIN}
-        max={DATE_MAX}
-        precision="day"
-        value={pickerStart}
-        onClose={() => setDateOpen(false)}
-        onConfirm={(d) => {
-          write('date', formatDate(d));
-          setDateOpen(false);
-          blurActive();
-        }}
-        destroyOnClose
-      />
       {tour.overlay}
     </div>
   );
+}
+
+interface Sheet {
+  visible: boolean;
+  onClose: () => void;
+  afterClose: () => void;
+}
+
+/**
+ * A bottom sheet as an entry of the page stack, so the back key closes it as it closes a dialog
+ * (the page's own back guard is not asked). The entry goes once the sheet has slid away.
+ */
+function SheetEntry({ children }: { children: (sheet: Sheet) => ReactNode }) {
+  const { key } = useEntry();
+  const [visible, setVisible] = useState(true);
+  return children({ visible, onClose: () => setVisible(false), afterClose: () => nav.remove(key) });
 }
 
 function ArrowIcon({ className }: { className?: string }) {

@@ -119,6 +119,7 @@ export function SpecificationST() {
         onClick={() => void showAlertDialogtext()}
         style={{
           width: '100%',
+          minHeight: 40,
           padding: 1,
           border: 0,
           borderRadius: 5,

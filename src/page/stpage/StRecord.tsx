@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppDialog } from '../../custom/AppDialog';
-import { useGuidedTour } from '../../custom/GuidedTour';
+import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
 import { PageScaffold } from '../../custom/PageScaffold';
 import { useScreen } from '../../custom/ScreenUtil';
 import { SpecificationST, StIcon, type StIconName } from '../../custom/SpecificationST';
@@ -23,12 +23,12 @@ function useSlice<T>(ctrl: StRecordController, read: (c: StRecordController) => 
   return useSyncExternalStore(ctrl.subscribe, get, get);
 }
 
-/** 结束 asks first; "确定" starts the final save and stops the recording. */
-export function showAlertST(ctrl: StRecordController): Promise<unknown> {
+/** A "提示" dialog with "取消" and "确定"; "确定" closes it and then runs `onOk`. */
+function confirmDialog(content: string, onOk: () => void): Promise<unknown> {
   return nav.openDialog(
     <AppDialog
       title="提示"
-      content={END_CONFIRM}
+      content={content}
       actions={[
         { text: '取消', onClick: () => closeTop() },
         {
@@ -36,12 +36,17 @@ export function showAlertST(ctrl: StRecordController): Promise<unknown> {
           bold: true,
           onClick: () => {
             closeTop();
-            void ctrl.end();
+            onOk();
           },
         },
       ]}
     />,
   );
+}
+
+/** 结束 asks first; "确定" starts the final save and stops the recording. */
+export function showAlertST(ctrl: StRecordController): Promise<unknown> {
+  return confirmDialog(END_CONFIRM, () => void ctrl.end());
 }
 
 function IconButton({
@@ -76,27 +81,8 @@ function IconButton({
 
 /** 开始 over samples that no final save has sent asks first, so they are not dropped unawares. */
 function startRecording(ctrl: StRecordController): void {
-  if (!ctrl.record.hasUnsentSamples()) {
-    ctrl.start();
-    return;
-  }
-  void nav.openDialog(
-    <AppDialog
-      title="提示"
-      content={RESTART_CONFIRM}
-      actions={[
-        { text: '取消', onClick: () => closeTop() },
-        {
-          text: '确定',
-          bold: true,
-          onClick: () => {
-            closeTop();
-            ctrl.start();
-          },
-        },
-      ]}
-    />,
-  );
+  if (ctrl.record.hasUnsentSamples()) void confirmDialog(RESTART_CONFIRM, () => ctrl.start());
+  else ctrl.start();
 }
 
 // ------------------------------------------------------------------ record grid
@@ -258,14 +244,7 @@ export function StRecord({ ctrl }: StRecordProps) {
   tourRef.current = { tour, screen };
   useEffect(() => {
     if (userInfo.boolNoviceTutorial !== true) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => tourRef.current.tour.start(stTourSteps(tourRef.current.screen)), 200);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    return afterFirstFrame(() => tourRef.current.tour.start(stTourSteps(tourRef.current.screen)), 200);
   }, []);
 
   const iconSize = `${screen.w(110)}px`;

@@ -3,7 +3,7 @@ import { useScreen } from '../../custom/ScreenUtil';
 import { PaintedCanvas } from './StCanvas';
 import { rtchConfig, rtchLayout } from './stGeometry';
 import { paintRtCh } from './stPaint';
-import type { StRecordStruct } from './stRecordStruct';
+import { ratioTexts, type StRecordStruct } from './stRecordStruct';
 import './StRtch.css';
 
 export const LESSON_TABLE_1: readonly (readonly string[])[] = [
@@ -94,6 +94,7 @@ export function StRtch({ stRecordStruct }: { stRecordStruct: StRecordStruct }) {
   const w = screen.width;
   const config = rtchConfig(w, screen.sp(35));
   const layout = rtchLayout(config, stRecordStruct.rt, stRecordStruct.ch);
+  const shown = ratioTexts(stRecordStruct);
   return (
     <PageScaffold title="Rt_Ch分析图" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <PaintedCanvas
@@ -101,7 +102,7 @@ export function StRtch({ stRecordStruct }: { stRecordStruct: StRecordStruct }) {
         height={w}
         paint={(ctx, dpr) => paintRtCh(ctx, layout, w, dpr)}
         deps={[layout]}
-        label={`Rt-Ch分析图:Rt ${stRecordStruct.rt.toFixed(2)},Ch ${stRecordStruct.ch.toFixed(2)}`}
+        label={`Rt-Ch分析图:Rt ${shown.rt},Ch ${shown.ch}`}
       />
       <div className="st-rtch-tables">
         <div className="st-table-title">课型对照表1</div>

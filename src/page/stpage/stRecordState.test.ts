@@ -159,29 +159,9 @@ describe('saving', () => {
     expect(JSON.parse(JSON.parse(body).paramJsonStr).isfinish).toBe('0');
     const rec = sentRecord(body);
     expect(Object.keys(rec)).toEqual([
-      'n',
-      'nt',
-      'ns',
-      'rt',
-      'rs',
-      'ch',
-      'g',
-      'intervalTime',
-      'stList',
-      'suggest',
-      'jielun',
-      'school',
-      'schoolType',
-      'schoolZone',
-      'className',
-      'teacherName',
-      'sex',
-      'age',
-      'subjectName',
-      'contentName',
-      'courseType',
-      'listener',
-      'date',
+      ...['n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'],
+      ...['school', 'schoolType', 'schoolZone', 'className', 'teacherName', 'sex', 'age'],
+      ...['subjectName', 'contentName', 'courseType', 'listener', 'date'],
     ]);
     expect(rec).toMatchObject({ n: 3, nt: 1, ns: 2, rt: '0.33', rs: '0.67', ch: '0.33', g: 2, intervalTime: 30 });
     expect(rec).toMatchObject({ jielun: '混合型', teacherName: '李老师', date: '2026-12-21' });
@@ -264,6 +244,41 @@ describe('saving', () => {
     await end;
     expect(post).toHaveBeenCalledTimes(2);
     expect(sentRecord(post.mock.calls[1][1]).id).toBe('5');
+  });
+
+  it('a final save still waiting when 开始 drops its samples sends nothing', async () => {
+    let release: (r: ServerReply) => void = () => {};
+    const { ctrl, post } = setup(
+      () =>
+        new Promise((r) => {
+          release = r;
+        }),
+    );
+    ctrl.start();
+    ctrl.press('T');
+    void ctrl.save();
+    const end = ctrl.end();
+    ctrl.start();
+    release({ kind: 'ok', status: 200, data: { data: { id: '5' } } });
+    expect(await end).toEqual({ result: 'failed', stale: true });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(ctrl.finalPending).toBe(false);
+  });
+
+  it('a reply after the page was closed shows no dialog', async () => {
+    let release: (r: ServerReply) => void = () => {};
+    const { ctrl, dialog } = setup(
+      () =>
+        new Promise((r) => {
+          release = r;
+        }),
+    );
+    ctrl.start();
+    const saved = ctrl.save();
+    ctrl.dispose();
+    release({ kind: 'ok', status: 200, data: { data: { id: '5' } } });
+    await saved;
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   it('the end stops the countdown; dispose stops it for good', () => {

@@ -7,7 +7,7 @@ import type { BasicInformation } from '../../custom/BasicInformation';
 import { Countdown } from '../../custom/countdown';
 import type { JsonValue } from '../../custom/json';
 import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
-import { toast } from '../../custom/showAlert';
+import { showAlertDialog, toast } from '../../custom/showAlert';
 import {
   maxRecordIndexFor,
   RecordStatus,
@@ -81,6 +81,9 @@ export class StRecordController {
   finalSaving = false;
   /** Bumped on every change of the codes, the figures or the controls (not on ticks). */
   version = 0;
+  /** Bumped by every 开始, so a final save still waiting can tell that its recording was dropped. */
+  private recording = 0;
+  private disposed = false;
 
   readonly saver: RecordSaver;
   private readonly timer: Countdown;
@@ -93,7 +96,12 @@ export class StRecordController {
     readonly basic: BasicInformation,
     deps: StRecordDeps = {},
   ) {
-    this.saver = new RecordSaver(ST_SAVE_KIND, deps.saver);
+    const dialog = deps.saver?.dialog ?? showAlertDialog;
+    this.saver = new RecordSaver(ST_SAVE_KIND, {
+      ...deps.saver,
+      // A reply after the module was left has no page to speak on.
+      dialog: (...args) => (this.disposed ? undefined : dialog(...args)),
+    });
     this.timer = new Countdown(() => this.tick());
     this.notify = deps.notify ?? toast;
     this.now = deps.now ?? (() => new Date());
@@ -153,6 +161,7 @@ export class StRecordController {
   start(): void {
     if (!this.canStart) return;
     const r = this.record;
+    this.recording++;
     this.recordIndex = 0;
     r.stRecordList = [];
     r.stList = [];
@@ -246,10 +255,13 @@ export class StRecordController {
   }
 
   private async finalSave(sent: number): Promise<SaveOutcome> {
+    const recording = this.recording;
     // An intermediate save still under way goes first, so the final one can carry its id.
     await this.idle();
+    // 开始 meanwhile (confirmed as dropping these samples) emptied the record: nothing left to send.
+    if (recording !== this.recording) return { result: 'failed', stale: true };
     const outcome = await this.post('1');
-    if (outcome.result === 'busy' || !('stale' in outcome) || !outcome.stale) {
+    if (outcome.result === 'busy' || !outcome.stale) {
       this.finalSaving = false;
       if (outcome.result === 'saved') this.record.finalSentCount = sent;
       else this.finalPending = true;
@@ -272,6 +284,7 @@ export class StRecordController {
 
   /** The page is closed: the countdown goes with it. */
   dispose(): void {
+    this.disposed = true;
     this.timer.stop();
   }
 }

@@ -80,7 +80,8 @@ export function stTourSteps(screen: Screen): TourStep[] {
   return ST_TOUR_STEPS.map((s, i) => ({
     key: s.key,
     width: screen.w(s.area),
-    height: screen.w(i === 0 ? 270 : 250),
+    // Placed by the taller of the declared area and its card, so the card never covers its target.
+    height: screen.w(Math.max(i === 0 ? 270 : 250, s.box[1])),
     content: (tour: TourControls) => (
       <div style={{ display: 'flex', justifyContent: s.align === 'right' ? 'flex-end' : 'center', width: '100%' }}>
         <TourCard
