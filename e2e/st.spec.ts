@@ -29,7 +29,9 @@ async function openModule(page: Page) {
 
 test('one S-T record from the home page to the server', async ({ page, request }) => {
   await openModule(page);
-  await page.getByLabel('教师：').fill('王老师');
+  // Other roads store S-T records on the same server; this one is told apart by its teacher.
+  const teacherName = `王老师${Date.now() % 100000}`;
+  await page.getByLabel('教师：').fill(teacherName);
   await page.getByRole('button', { name: '下一步' }).click();
 
   const start = page.getByRole('button', { name: '开始', exact: true });
@@ -61,7 +63,9 @@ test('one S-T record from the home page to the server', async ({ page, request }
 
   const res = await request.get('/debug/records?type=st');
   expect(res.ok()).toBe(true);
-  const list = (await res.json()).dataList as { id: string; isfinish: string; record: string }[];
+  const list = (
+    (await res.json()).dataList as { id: string; isfinish: string; record: string; teacherName: string }[]
+  ).filter((r) => r.teacherName === teacherName);
   expect(list).toHaveLength(1);
   expect(list[0].isfinish).toBe('1');
   const record = JSON.parse(list[0].record);
@@ -78,7 +82,7 @@ test('one S-T record from the home page to the server', async ({ page, request }
     intervalTime: 30,
     suggest: '多给学生时间',
     jielun: '对话型',
-    teacherName: '王老师',
+    teacherName,
   });
   expect(record.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(record.stList.map((s: { type: string }) => s.type)).toEqual(['T', 'S', 'T', 'S']);

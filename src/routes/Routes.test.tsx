@@ -2,12 +2,12 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteNames, Routes } from './Routes';
 
-/** The page element inside the route's loading boundary. */
+/** The page element inside the route's error and loading boundaries. */
 function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
   if (!isValidElement(node)) throw new Error('no element');
   const el = node as ReactElement<{ children?: unknown }>;
   const inner = el.props.children;
-  return (isValidElement(inner) ? inner : el) as ReactElement<Record<string, unknown>>;
+  return isValidElement(inner) ? pageOf(inner) : (el as ReactElement<Record<string, unknown>>);
 }
 
 describe('Routes', () => {

@@ -1,10 +1,28 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { HomePage } from '../page/homepage/HomePage';
 import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
-// Each module loads when it is first opened, so the home page starts with only its own code.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+/**
+ * Each module loads when it is first opened, so the home page starts with only its own code.
+ * A load that failed (no network) is not remembered: the next attempt fetches the code again.
+ */
+function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (c) => ({ default: c }),
+        (error) => {
+          Lazy = make();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, never during render.
+  return function LazyPage(props: P) {
+    return <Lazy {...(props as any)} />;
+  };
 }
 
 const PrivacyPolicy = page(() => import('../page/privacypage/PrivacyPolicy').then((m) => m.PrivacyPolicy));
@@ -38,7 +56,11 @@ function PageLoading() {
   return <div className="page-loading" aria-busy="true" />;
 }
 
-const withSuspense = (node: ReactNode) => <Suspense fallback={<PageLoading />}>{node}</Suspense>;
+const withSuspense = (node: ReactNode) => (
+  <PageErrorBoundary>
+    <Suspense fallback={<PageLoading />}>{node}</Suspense>
+  </PageErrorBoundary>
+);
 
 export const Routes = {
   routes: new Map<string, Builder>([
