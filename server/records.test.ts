@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDb } from './db';
 import type { StoredRecord } from './routes/records';
 import { envelope, lesson, post, saveBody, type TestServer, testServer } from './testing';
 
@@ -105,6 +109,15 @@ describe('record save', () => {
 });
 
 describe('record query', () => {
+  // The list is read from a SQLite file, as the server keeps it.
+  let dir: string;
+  beforeEach(async () => {
+    await s.close();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-db-'));
+    s = await testServer({}, undefined, path.join(dir, 'app.sqlite'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
   async function seed() {
     const put = (action: string, l: Record<string, string>) =>
       post(s.app, SAVE, saveBody(action, '1', `{"n":1,${lesson(l)}}`));
@@ -153,6 +166,22 @@ describe('record query', () => {
   ])('%s', async (_n, over, expected) => {
     await seed();
     expect(await ids(over)).toEqual(expected);
+  });
+
+  it('finds the records of every kind again after the file is reopened', async () => {
+    await seed();
+    await s.close();
+    const reopened = openDb(path.join(dir, 'app.sqlite'));
+    const kinds = reopened.prepare('SELECT type, COUNT(*) AS n FROM records GROUP BY type ORDER BY type').all();
+    reopened.close();
+    expect(kinds).toEqual([
+      { type: 'cs', n: 1 },
+      { type: 'evaluation', n: 1 },
+      { type: 'fi', n: 1 },
+      { type: 'st', n: 3 },
+    ]);
+    s = await testServer({}, undefined, path.join(dir, 'app.sqlite'));
+    expect(await ids({ teacherName: '张三' })).toEqual(['5', '1']);
   });
 
   it('answers rows with the keys the history rows read, and the lesson fields', async () => {

@@ -13,9 +13,13 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** An app on a fresh in-memory database and a temporary files folder. */
-export async function testServer(settings: Partial<ServerSettings> = {}, distDir?: string): Promise<TestServer> {
-  const db = openDb(':memory:');
+/** An app on a fresh database (in memory unless a file is named) and a temporary files folder. */
+export async function testServer(
+  settings: Partial<ServerSettings> = {},
+  distDir?: string,
+  dbFile = ':memory:',
+): Promise<TestServer> {
+  const db = openDb(dbFile);
   const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-files-'));
   let clock = Date.parse('2026-03-05T08:00:00');
   // Each call is one second later, so times differ and order is visible.
