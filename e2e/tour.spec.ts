@@ -23,16 +23,17 @@ test('the guided tour from the privacy dialog across the S-T module and back hom
 
   // The S-T module shows its own steps: the lesson form, then the recording page.
   await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/stmain');
-  await step(page, '在开始评估分析之前,需要先填写一些课堂的基础信息');
-  for (const text of [
+  await step(page, '在开始评估分析之前,需要先填写一些课堂的基础信息', '下一步', 'form');
+  const stSteps = [
     '首先要点击此按钮来启动一次课堂记录',
     '启动课堂记录后，会自动开始倒计时',
     '您可以对记录周期内的课堂定性为',
     '您的课堂定性会按时间轴记录在此表格内',
     '您可以随时点击此按钮，临时保存记录结果',
     '课堂记录完成后,点击此按钮结束',
-  ]) {
-    await step(page, text);
+  ];
+  for (const [i, text] of stSteps.entries()) {
+    await step(page, text, '下一步', `st${i + 1}`);
   }
 
   // Closing part on a new home page above the module, without a back arrow.

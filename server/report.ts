@@ -14,16 +14,8 @@ import {
   WidthType,
 } from 'docx';
 import { formatTime } from './db';
-import { LESSON_KEYS, LESSON_LABELS, type Lesson, type RecordType, TYPE_LABELS } from './lesson';
-
-export interface ReportSource extends Lesson {
-  id: number;
-  type: RecordType;
-  isfinish: string;
-  record: string;
-  created_at: string;
-  updated_at: string;
-}
+import { LESSON_KEYS, LESSON_LABELS, type RecordType, TYPE_LABELS } from './lesson';
+import type { StoredRecord } from './routes/records';
 
 type Block = Paragraph | Table;
 type Json = Record<string, unknown>;
@@ -40,7 +32,7 @@ export function reportFileName(type: RecordType, id: number): string {
 /** Builds the record's report, writes it under filesDir/reports and tells where it is served. */
 export async function writeReport(
   filesDir: string,
-  rec: ReportSource,
+  rec: StoredRecord,
   now: Date,
 ): Promise<{ url: string; name: string }> {
   const buf = await buildReport(rec, now);
@@ -54,7 +46,7 @@ export async function writeReport(
   return { url: `/files/${REPORTS_DIR}/${file}`, name: `${TYPE_LABELS[rec.type]}报告_${rec.id}.docx` };
 }
 
-export async function buildReport(rec: ReportSource, now: Date): Promise<Buffer> {
+export async function buildReport(rec: StoredRecord, now: Date): Promise<Buffer> {
   let data: Json = {};
   try {
     const parsed = JSON.parse(rec.record);

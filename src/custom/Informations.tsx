@@ -1,9 +1,10 @@
-import { DatePicker, Picker } from 'antd-mobile';
-import { type MouseEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { DatePicker } from 'antd-mobile';
+import { type MouseEvent, useEffect, useId, useRef, useState } from 'react';
 import { userInfo } from '../Entity/publicVariable';
-import { nav, useEntry } from '../routes/navigator';
+import { nav } from '../routes/navigator';
 import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
-import { CHOICES, type ChoiceKey, PLEASE_CHOOSE } from './choices';
+import { ArrowIcon, blurActive, ChoiceField, SheetEntry } from './ChoiceField';
+import { CHOICES, type ChoiceKey } from './choices';
 import { afterFirstFrame, TourCard, useGuidedTour } from './GuidedTour';
 import type { PageController } from './ModuleShell';
 import { useScreen } from './ScreenUtil';
@@ -62,11 +63,6 @@ function readAll(basic: BasicInformation): Record<LessonKey, string> {
   return out;
 }
 
-function blurActive(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
 /** The lesson-information form: every change goes straight into `basic.lessonInfo`. */
 export function Informations({ basic, controller }: InformationsProps) {
   const screen = useScreen();
@@ -78,27 +74,6 @@ export function Informations({ basic, controller }: InformationsProps) {
   const write = (key: LessonKey, value: string) => {
     basic.lessonInfo?.set(key, value);
     setValues((v) => ({ ...v, [key]: value }));
-  };
-
-  const openChoice = (key: ChoiceKey, label: string) => {
-    blurActive();
-    void nav.openDialog(
-      <SheetEntry>
-        {(sheet) => (
-          <Picker
-            {...sheet}
-            columns={[CHOICES[key].map((c) => ({ label: c.label, value: c.value }))]}
-            title={label.replace('：', '')}
-            defaultValue={[values[key]]}
-            onConfirm={(v) => {
-              write(key, (v[0] as string | null) ?? '');
-              blurActive();
-            }}
-            destroyOnClose
-          />
-        )}
-      </SheetEntry>,
-    );
   };
 
   const openDate = () => {
@@ -192,22 +167,18 @@ export function Informations({ basic, controller }: InformationsProps) {
 
   const choiceField = (key: ChoiceKey, label: string) => {
     const id = `${idBase}-${key}`;
-    const value = values[key];
-    const entry = CHOICES[key].find((c) => c.value === value);
     return {
       id,
       label,
       field: (
-        <button
+        <ChoiceField
           id={id}
-          type="button"
           className="info-choice"
-          aria-haspopup="listbox"
-          onClick={() => openChoice(key, label)}
-        >
-          <span className="info-choice-text">{entry?.label ?? (value || PLEASE_CHOOSE)}</span>
-          <ArrowIcon className="info-choice-arrow" />
-        </button>
+          choices={CHOICES[key]}
+          value={values[key]}
+          title={label.replace('：', '')}
+          onChange={(v) => write(key, v)}
+        />
       ),
     };
   };
@@ -264,29 +235,5 @@ export function Informations({ basic, controller }: InformationsProps) {
       </div>
       {tour.overlay}
     </div>
-  );
-}
-
-interface Sheet {
-  visible: boolean;
-  onClose: () => void;
-  afterClose: () => void;
-}
-
-/**
- * A bottom sheet as an entry of the page stack, so the back key closes it as it closes a dialog
- * (the page's own back guard is not asked). The entry goes once the sheet has slid away.
- */
-function SheetEntry({ children }: { children: (sheet: Sheet) => ReactNode }) {
-  const { key } = useEntry();
-  const [visible, setVisible] = useState(true);
-  return children({ visible, onClose: () => setVisible(false), afterClose: () => nav.remove(key) });
-}
-
-function ArrowIcon({ className }: { className?: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M7 10l5 5 5-5z" fill="currentColor" />
-    </svg>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, nav } from '../routes/navigator';
-import { showAlert, showAlertDialog, toast, toastLong } from './showAlert';
+import { showAlert, showAlertDialog, showConfirm, toast, toastLong } from './showAlert';
 
 beforeEach(() => {
   nav.setGenerator(({ name, arguments: args }) =>
@@ -15,6 +15,10 @@ beforeEach(() => {
 
 const stack = () => nav.getEntries().map((e) => e.name ?? e.kind);
 const dialog = () => screen.getByRole('dialog');
+const buttonTexts = () =>
+  within(dialog())
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const press = (name: string) => act(() => fireEvent.click(within(dialog()).getByRole('button', { name })));
 const tapOutside = () => act(() => fireEvent.click(document.querySelector('.adm-mask-aria-button') as HTMLElement));
 
@@ -27,11 +31,7 @@ describe('showAlertDialog', () => {
     open('成功保存到文档,你可以继续修改!', '0');
     expect(within(dialog()).getByText('提示')).toBeVisible();
     expect(within(dialog()).getByText('成功保存到文档,你可以继续修改!')).toBeVisible();
-    expect(
-      within(dialog())
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['取消', '确定']);
+    expect(buttonTexts()).toEqual(['取消', '确定']);
   });
 
   it.each(['0', '1'])('取消 only closes it (isfinish %s)', (isfinish) => {
@@ -91,11 +91,7 @@ describe('showAlert', () => {
   it('asks with 不退出 before 退出', () => {
     openGuard();
     expect(within(dialog()).getByText('请注意是否已经保存本次操作！')).toBeVisible();
-    expect(
-      within(dialog())
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['不退出', '退出']);
+    expect(buttonTexts()).toEqual(['不退出', '退出']);
   });
 
   it('不退出 closes it and leaves the page as it was', () => {
@@ -114,6 +110,36 @@ describe('showAlert', () => {
   it('a tap outside closes it and stays', () => {
     openGuard();
     tapOutside();
+    expect(stack()).toEqual(['/stmain']);
+  });
+});
+
+describe('showConfirm', () => {
+  function ask(options: Parameters<typeof showConfirm>[0]) {
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = showConfirm(options);
+    });
+    return answer;
+  }
+
+  it('shows the title, the message and the cancel text before the OK text', () => {
+    void ask({ title: '注意', content: '确定删除吗？', cancelText: '不删', okText: '删除' });
+    expect(within(dialog()).getByText('注意')).toBeVisible();
+    expect(within(dialog()).getByText('确定删除吗？')).toBeVisible();
+    expect(buttonTexts()).toEqual(['不删', '删除']);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['确定', () => press('确定'), true],
+    ['取消', () => press('取消'), false],
+    ['a tap outside', tapOutside, false],
+    ['the back key', () => act(() => nav.back()), false],
+  ])('%s closes it and answers %s', async (_, close, expected) => {
+    const answer = ask({ content: '本次操作会保存数据,但是不能继续修改！' });
+    expect(within(dialog()).getByText('提示')).toBeVisible();
+    close();
+    await expect(answer).resolves.toBe(expected);
     expect(stack()).toEqual(['/stmain']);
   });
 });

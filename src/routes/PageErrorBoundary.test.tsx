@@ -3,15 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
+let fail = true;
+function Flaky() {
+  if (fail) throw new Error('chunk failed');
+  return <p>页面内容</p>;
+}
+
 describe('PageErrorBoundary', () => {
   it('shows a notice for a failed page and renders it again on 重试', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    let fail = true;
-    function Flaky() {
-      if (fail) throw new Error('chunk failed');
-      return <p>页面内容</p>;
-    }
+    fail = true;
     render(
       <div>
         <p>下面的页面</p>

@@ -1,15 +1,7 @@
-import { Picker } from 'antd-mobile';
-import {
-  type MouseEvent,
-  type UIEvent,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { CHOICES, PLEASE_CHOOSE } from '../../custom/choices';
+import { type MouseEvent, type UIEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { blurActive, ChoiceField } from '../../custom/ChoiceField';
+import { CHOICES } from '../../custom/choices';
+import { ProgressLine } from '../../custom/ProgressLine';
 import { reportOpenDialog } from '../../custom/reportOpenDialog';
 import { API, postText } from '../../custom/server';
 import { toast } from '../../custom/showAlert';
@@ -23,7 +15,7 @@ import {
   rowContent,
   rowTitle,
 } from './historyModel';
-import { HistoryPager, type Progress } from './historyPager';
+import { HistoryPager } from './historyPager';
 import './History.css';
 
 type ChoiceFilter = 'schoolType' | 'schoolZone';
@@ -54,11 +46,6 @@ const SHARES: [number, number][] = [
   [3, 4],
 ];
 
-function blurActive(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
 /** True when the list's scroll position lies at the end of its range. */
 function atEnd(el: HTMLElement): boolean {
   return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -77,12 +64,10 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const listRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const started = useRef(false);
-  const [choiceKey, setChoiceKey] = useState<ChoiceFilter>('schoolType');
-  const [choiceOpen, setChoiceOpen] = useState(false);
   const idBase = useId();
 
-  // The choice list is no stack entry of its own: the back key closes it before it leaves the page.
-  useBackHandler(() => (choiceOpen ? setChoiceOpen(false) : nav.backHome()));
+  // An open choice list is the top entry, so the back key closes it before it leaves the page.
+  useBackHandler(() => nav.backHome());
 
   useEffect(() => {
     pager.setClosed(false);
@@ -148,26 +133,17 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
         ),
       };
     }
-    const value = filters[c.key];
     return {
       id,
       control: (
-        <button
+        <ChoiceField
           id={id}
-          type="button"
           className="history-choice"
-          aria-haspopup="listbox"
-          onClick={() => {
-            blurActive();
-            setChoiceKey(c.key);
-            setChoiceOpen(true);
-          }}
-        >
-          <span className="history-choice-text">{value || PLEASE_CHOOSE}</span>
-          <svg className="history-choice-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M7 10l5 5 5-5z" fill="currentColor" />
-          </svg>
-        </button>
+          choices={CHOICES[c.key]}
+          value={filters[c.key]}
+          title={c.label.replace('：', '')}
+          onChange={(v) => setFilter(c.key, v)}
+        />
       ),
     };
   };
@@ -183,13 +159,6 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
       </div>,
     ];
   };
-
-  const choiceColumns = useMemo(
-    () => [CHOICES[choiceKey].map((c) => ({ label: c.label, value: c.value }))],
-    [choiceKey],
-  );
-
-  const choiceValue = useMemo(() => [filters[choiceKey]], [choiceKey, filters[choiceKey]]);
 
   return (
     <div className="history-page" onClick={onBackgroundTap}>
@@ -237,35 +206,6 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
           {state.rows.length === 0 && state.progress === 'full' && <div className="history-empty">暂无记录</div>}
         </div>
       </div>
-      <Picker
-        columns={choiceColumns}
-        visible={choiceOpen}
-        title={choiceKey === 'schoolType' ? '学校性质' : '学校区域'}
-        value={choiceValue}
-        onClose={() => setChoiceOpen(false)}
-        onConfirm={(v) => {
-          setFilter(choiceKey, (v[0] as string | null) ?? '');
-          setChoiceOpen(false);
-          blurActive();
-        }}
-        destroyOnClose
-      />
-    </div>
-  );
-}
-
-function ProgressLine({ progress }: { progress: Progress }) {
-  const value = progress === 'running' ? undefined : progress === 'full' ? 100 : 0;
-  return (
-    <div
-      className={`history-progress history-progress-${progress}`}
-      role="progressbar"
-      aria-label="加载进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value}
-    >
-      <div className="history-progress-bar" />
     </div>
   );
 }

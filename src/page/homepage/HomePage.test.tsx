@@ -195,6 +195,29 @@ describe('the manual and the about dialog', () => {
     expect(openInViewer).not.toHaveBeenCalled();
   });
 
+  it('starts one download for two quick taps and drops it with the home page', async () => {
+    localStorage.setItem(PREF, 'true');
+    let finish!: (v: { status: number; blob: Blob }) => void;
+    vi.mocked(fetchFile).mockImplementation(
+      () =>
+        new Promise((r) => {
+          finish = r;
+        }),
+    );
+    start();
+    const button = screen.getByRole('button', { name: '使用手册' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+    const signal = vi.mocked(fetchFile).mock.calls[0][1];
+
+    act(() => nav.reset(<div>elsewhere</div>));
+    await act(async () => finish({ status: 200, blob: new Blob(['%PDF'], { type: 'application/pdf' }) }));
+    expect(signal?.aborted).toBe(true);
+    expect(openInViewer).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('"关于我们" shows the three lines and closes with "知道了"', async () => {
     localStorage.setItem(PREF, 'true');
     start();

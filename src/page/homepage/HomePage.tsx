@@ -1,13 +1,15 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useGuidedTour } from '../../custom/GuidedTour';
-import { openRemoteFile } from '../../custom/openRemoteFile';
+import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
+import { type OpenRemoteFileDeps, openRemoteFile } from '../../custom/openRemoteFile';
 import { PageScaffold } from '../../custom/PageScaffold';
 import { ProgressDialog } from '../../custom/ProgressDialog';
 import { getScreen } from '../../custom/ScreenUtil';
 import { API } from '../../custom/server';
+import { toast } from '../../custom/showAlert';
 import { userInfo } from '../../Entity/publicVariable';
 import { config } from '../../platform/config';
+import { fetchFile, openInViewer } from '../../platform/files';
 import { nav } from '../../routes/navigator';
 import { AboutDialog } from './AboutDialog';
 import { getFirstEnter } from './firstEnter';
@@ -29,15 +31,16 @@ const MODULES = [
   { label: '个性评价', route: '/individualityMain' },
 ] as const;
 
-/** Runs `fn` after the next drawn frame and a further delay; returns the cancel. */
-function afterFrame(fn: () => void, delay: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, delay);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+/** A manual download outlives no home page: nothing opens, and no notice shows, once it is gone. */
+function manualDeps(mounted: { current: boolean }): OpenRemoteFileDeps {
+  return {
+    fetch: fetchFile,
+    open: (blob, name) => {
+      if (mounted.current) openInViewer(blob, name);
+    },
+    notify: (msg) => {
+      if (mounted.current) toast(msg);
+    },
   };
 }
 
@@ -75,6 +78,7 @@ export function HomePage() {
   const tourRef = useRef(tour);
   tourRef.current = tour;
   const cancels = useRef<(() => void)[]>([]);
+  const manual = useRef<AbortController | null>(null);
 
   const startPart = useCallback((closing: boolean) => {
     if (!mounted.current) return;
@@ -87,7 +91,7 @@ export function HomePage() {
       const onAgreed = startTour
         ? () => {
             userInfo.boolNoviceTutorial = true;
-            cancels.current.push(afterFrame(() => startPart(false), TOUR_DELAY_MS));
+            cancels.current.push(afterFirstFrame(() => startPart(false), TOUR_DELAY_MS));
           }
         : undefined;
       void nav.openDialog(<PrivacyDialog onAgreed={onAgreed} />);
@@ -106,9 +110,10 @@ export function HomePage() {
         (e) => console.debug('reading the first-launch flag failed', e),
       );
     }, FIRST_ENTER_DELAY_MS);
-    if (userInfo.boolFirst !== true) cancels.current.push(afterFrame(() => startPart(true), TOUR_DELAY_MS));
+    if (userInfo.boolFirst !== true) cancels.current.push(afterFirstFrame(() => startPart(true), TOUR_DELAY_MS));
     return () => {
       mounted.current = false;
+      manual.current?.abort();
       clearTimeout(firstEnter);
       for (const c of cancels.current) c();
       cancels.current = [];
@@ -116,10 +121,15 @@ export function HomePage() {
   }, [showPrivacy, startPart]);
 
   const downloadManual = async () => {
+    // Two taps within one frame reach the button before the overlay covers it.
+    if (manual.current) return;
+    const ctl = new AbortController();
+    manual.current = ctl;
     setDownloading(true);
     try {
-      await openRemoteFile(API.manual, MANUAL_NAME);
+      await openRemoteFile(API.manual, MANUAL_NAME, { signal: ctl.signal }, manualDeps(mounted));
     } finally {
+      manual.current = null;
       if (mounted.current) setDownloading(false);
     }
   };

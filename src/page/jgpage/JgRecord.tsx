@@ -1,8 +1,9 @@
 import { Dialog } from 'antd-mobile';
 import { memo, useSyncExternalStore } from 'react';
-import { AppDialog } from '../../custom/AppDialog';
 import { PageScaffold } from '../../custom/PageScaffold';
-import { PlayCircleIcon, SaveIcon, SpecificationCS, StopIcon, UndoIcon } from '../../custom/SpecificationCS';
+import { SpecificationCS } from '../../custom/SpecificationCS';
+import { type IconName, SpecIcon } from '../../custom/SpecificationDialog';
+import { showConfirm } from '../../custom/showAlert';
 import { closeTop, nav } from '../../routes/navigator';
 import type { JgRecordSession } from './JgRecordSession';
 import { CATEGORIES, type Category, GRID_COLUMNS } from './RecordStruct';
@@ -102,24 +103,8 @@ function TimeScale() {
   );
 }
 
-function confirmEnd(session: JgRecordSession) {
-  void nav.openDialog(
-    <AppDialog
-      title="提示"
-      content="本次操作会保存数据,但是不能继续修改！"
-      actions={[
-        { text: '取消', onClick: () => closeTop() },
-        {
-          text: '确定',
-          bold: true,
-          onClick: () => {
-            closeTop();
-            session.end();
-          },
-        },
-      ]}
-    />,
-  );
+async function confirmEnd(session: JgRecordSession) {
+  if (await showConfirm({ content: '本次操作会保存数据,但是不能继续修改！' })) session.end();
 }
 
 async function choose(session: JgRecordSession, category: Category) {
@@ -133,7 +118,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
   const s = session;
   const record = s.record;
 
-  const iconButton = (label: string, Icon: typeof PlayCircleIcon, enabled: boolean, onClick: () => void) => (
+  const iconButton = (label: string, icon: IconName, enabled: boolean, onClick: () => void) => (
     <button
       type="button"
       className="jg-icon-button"
@@ -142,7 +127,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
       disabled={!enabled}
       onClick={onClick}
     >
-      <Icon size="calc(var(--dw) * 110)" />
+      <SpecIcon name={icon} size="calc(var(--dw) * 110)" />
     </button>
   );
 
@@ -152,9 +137,9 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
       className="jg-record"
       right={
         <div className="jg-actions">
-          {iconButton('开始', PlayCircleIcon, s.canStart, () => s.start())}
-          {iconButton('结束', StopIcon, s.canEnd, () => confirmEnd(s))}
-          {iconButton('保存', SaveIcon, s.canSave, () => void s.save('0'))}
+          {iconButton('开始', 'play', s.canStart, () => s.start())}
+          {iconButton('结束', 'stop', s.canEnd, () => void confirmEnd(s))}
+          {iconButton('保存', 'save', s.canSave, () => void s.save('0'))}
         </div>
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
@@ -168,7 +153,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
           {s.saving ? '正在保存...' : ''}
         </span>
         <SpecificationCS />
-        {iconButton('退格', UndoIcon, s.canUndo, () => s.undo())}
+        {iconButton('退格', 'undo', s.canUndo, () => s.undo())}
       </div>
       <div className="jg-grid-area">
         <div className="jg-sheet">

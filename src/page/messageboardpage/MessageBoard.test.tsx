@@ -42,8 +42,9 @@ describe('MessageBoard', () => {
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   });
 
-  it('asks for the e-mail keyboard and cuts the fields at their limits', () => {
+  it('asks for the e-mail keyboard and cuts the fields at their limits', async () => {
     setup();
+    await screen.findByText('留言：<b>第一条</b>');
     const contact = screen.getByLabelText('联系方式：');
     expect(contact).toHaveAttribute('inputmode', 'email');
     expect(contact).toHaveAttribute('maxlength', '50');
@@ -52,6 +53,7 @@ describe('MessageBoard', () => {
 
   it('refuses a malformed address and keeps the fields', async () => {
     const deps = setup();
+    await screen.findByText('留言：<b>第一条</b>');
     fireEvent.change(screen.getByLabelText('留言内容'), { target: { value: '很好用' } });
     fireEvent.change(screen.getByLabelText('联系方式：'), { target: { value: 'li@school' } });
     fireEvent.click(screen.getByRole('button', { name: '留言' }));

@@ -9,27 +9,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { PageScaffold } from '../../custom/PageScaffold';
+import { ProgressLine } from '../../custom/ProgressLine';
 import { postText } from '../../custom/server';
 import { toast, toastLong } from '../../custom/showAlert';
-import { CONTACT_MAX, MESSAGE_MAX, type MessageBoardDeps, MessageBoardState, type Progress } from './messageBoardModel';
+import { CONTACT_MAX, MESSAGE_MAX, type MessageBoardDeps, MessageBoardState } from './messageBoardModel';
 import './MessageBoard.css';
 
 const defaultDeps: MessageBoardDeps = { post: postText, toast, toastLong };
-
-function ProgressLine({ progress }: { progress: Progress }) {
-  return (
-    <div
-      className={`mb-progress mb-progress-${progress}`}
-      role="progressbar"
-      aria-label="加载进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={progress === 'running' ? undefined : progress === 'full' ? 100 : 0}
-    >
-      <div className="mb-progress-bar" />
-    </div>
-  );
-}
 
 /** Feedback to the makers, and the messages they publish, 30 a page as the list is scrolled. */
 export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }) {
@@ -116,7 +102,7 @@ export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }
           <Button className="mb-send" color="primary" loading={state.sending} onClick={() => void send()}>
             留言
           </Button>
-          <ProgressLine progress={state.progress} />
+          <ProgressLine progress={state.progress} className="mb-progress" />
           <ul className="mb-list" ref={listRef} onScroll={onScroll} aria-label="留言列表">
             {entries.map((e) => (
               <li key={e.key} className="mb-entry">

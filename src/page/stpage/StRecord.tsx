@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppDialog } from '../../custom/AppDialog';
 import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
 import { PageScaffold } from '../../custom/PageScaffold';
 import { useScreen } from '../../custom/ScreenUtil';
 import { SpecificationST, StIcon, type StIconName } from '../../custom/SpecificationST';
+import { showConfirm } from '../../custom/showAlert';
 import { userInfo } from '../../Entity/publicVariable';
-import { closeTop, nav } from '../../routes/navigator';
 import { PaintedCanvas } from './StCanvas';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
@@ -23,30 +22,9 @@ function useSlice<T>(ctrl: StRecordController, read: (c: StRecordController) => 
   return useSyncExternalStore(ctrl.subscribe, get, get);
 }
 
-/** A "提示" dialog with "取消" and "确定"; "确定" closes it and then runs `onOk`. */
-function confirmDialog(content: string, onOk: () => void): Promise<unknown> {
-  return nav.openDialog(
-    <AppDialog
-      title="提示"
-      content={content}
-      actions={[
-        { text: '取消', onClick: () => closeTop() },
-        {
-          text: '确定',
-          bold: true,
-          onClick: () => {
-            closeTop();
-            onOk();
-          },
-        },
-      ]}
-    />,
-  );
-}
-
 /** 结束 asks first; "确定" starts the final save and stops the recording. */
-export function showAlertST(ctrl: StRecordController): Promise<unknown> {
-  return confirmDialog(END_CONFIRM, () => void ctrl.end());
+export async function showAlertST(ctrl: StRecordController): Promise<void> {
+  if (await showConfirm({ content: END_CONFIRM })) void ctrl.end();
 }
 
 function IconButton({
@@ -81,8 +59,11 @@ function IconButton({
 
 /** 开始 over samples that no final save has sent asks first, so they are not dropped unawares. */
 function startRecording(ctrl: StRecordController): void {
-  if (ctrl.record.hasUnsentSamples()) void confirmDialog(RESTART_CONFIRM, () => ctrl.start());
-  else ctrl.start();
+  if (!ctrl.record.hasUnsentSamples()) ctrl.start();
+  else
+    void showConfirm({ content: RESTART_CONFIRM }).then((ok) => {
+      if (ok) ctrl.start();
+    });
 }
 
 // ------------------------------------------------------------------ record grid
