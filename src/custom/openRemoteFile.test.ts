@@ -120,12 +120,30 @@ describe('openRemoteFile', () => {
     expect(deps.open).not.toHaveBeenCalled();
   });
 
-  it("stops on the caller's signal", async () => {
+  it("stops quietly on the caller's cancel, but a caller's deadline still tells the user", async () => {
     const ctl = new AbortController();
     const deps = setup(() => new Promise<FetchedFile>(() => {}));
     const run = openRemoteFile('/files/a.docx', 'a.docx', { signal: ctl.signal }, deps);
     ctl.abort();
     await expect(run).resolves.toBe(false);
+    expect(deps.notify).not.toHaveBeenCalled();
+    expect(deps.open).not.toHaveBeenCalled();
+
+    const late = new AbortController();
+    const again = openRemoteFile('/files/a.docx', 'a.docx', { signal: late.signal }, deps);
+    late.abort(new DOMException('timed out', 'TimeoutError'));
+    await expect(again).resolves.toBe(false);
     expect(deps.notify).toHaveBeenCalledWith(OPEN_FAILED);
+  });
+
+  it('opens nothing when the caller cancelled while the file arrived', async () => {
+    const ctl = new AbortController();
+    const deps = setup(async () => {
+      ctl.abort();
+      return { status: 200, blob: new Blob(['x']) };
+    });
+    await expect(openRemoteFile('/files/a.docx', 'a.docx', { signal: ctl.signal }, deps)).resolves.toBe(false);
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(deps.notify).not.toHaveBeenCalled();
   });
 });

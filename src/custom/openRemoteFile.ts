@@ -78,6 +78,11 @@ export interface OpenRemoteFileDeps {
 
 const defaultDeps: OpenRemoteFileDeps = { fetch: fetchFile, open: openInViewer, notify: toast };
 
+/** A plain abort by the caller, as opposed to a deadline running out. */
+function cancelledByCaller(signal?: AbortSignal): boolean {
+  return !!signal?.aborted && (signal.reason as { name?: string } | undefined)?.name !== 'TimeoutError';
+}
+
 /** A signal that fires on the caller's abort or after `ms`, whichever comes first. */
 export function deadlineSignal(ms: number, outer?: AbortSignal): { signal: AbortSignal; done: () => void } {
   const ctl = new AbortController();
@@ -98,6 +103,7 @@ export function deadlineSignal(ms: number, outer?: AbortSignal): { signal: Abort
  * Downloads a server file and opens it in the system's viewer under its local name. `url` is a
  * path on the server (or a full address on it); `name` the name the server gives. Every failure
  * (a refused address, no reply, a status other than 200, the time limit) shows "打开文件失败".
+ * A download the caller cancelled (its page closed) ends quietly and opens nothing.
  * Resolves true once the file was handed to the viewer, so callers can drop their overlay.
  */
 export async function openRemoteFile(
@@ -116,6 +122,7 @@ export async function openRemoteFile(
   try {
     // The fetch may ignore its signal once the body streams; the race keeps the limit anyway.
     const file = await Promise.race([deps.fetch(address, signal), rejectOnAbort(signal)]);
+    if (cancelledByCaller(options.signal)) return false;
     if (file.status !== 200 || !file.blob) {
       deps.notify(OPEN_FAILED);
       return false;
@@ -124,7 +131,7 @@ export async function openRemoteFile(
     return true;
   } catch (error) {
     console.debug('openRemoteFile', address, error);
-    deps.notify(OPEN_FAILED);
+    if (!cancelledByCaller(options.signal)) deps.notify(OPEN_FAILED);
     return false;
   } finally {
     done();

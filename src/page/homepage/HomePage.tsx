@@ -1,15 +1,13 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
-import { type OpenRemoteFileDeps, openRemoteFile } from '../../custom/openRemoteFile';
+import { openRemoteFile } from '../../custom/openRemoteFile';
 import { PageScaffold } from '../../custom/PageScaffold';
 import { ProgressDialog } from '../../custom/ProgressDialog';
 import { getScreen } from '../../custom/ScreenUtil';
 import { API } from '../../custom/server';
-import { toast } from '../../custom/showAlert';
 import { userInfo } from '../../Entity/publicVariable';
 import { config } from '../../platform/config';
-import { fetchFile, openInViewer } from '../../platform/files';
 import { nav } from '../../routes/navigator';
 import { AboutDialog } from './AboutDialog';
 import { getFirstEnter } from './firstEnter';
@@ -30,19 +28,6 @@ const MODULES = [
   { label: '特征分析', route: '/tzmain' },
   { label: '个性评价', route: '/individualityMain' },
 ] as const;
-
-/** A manual download outlives no home page: nothing opens, and no notice shows, once it is gone. */
-function manualDeps(mounted: { current: boolean }): OpenRemoteFileDeps {
-  return {
-    fetch: fetchFile,
-    open: (blob, name) => {
-      if (mounted.current) openInViewer(blob, name);
-    },
-    notify: (msg) => {
-      if (mounted.current) toast(msg);
-    },
-  };
-}
 
 function Entry({
   children,
@@ -127,7 +112,7 @@ export function HomePage() {
     manual.current = ctl;
     setDownloading(true);
     try {
-      await openRemoteFile(API.manual, MANUAL_NAME, { signal: ctl.signal }, manualDeps(mounted));
+      await openRemoteFile(API.manual, MANUAL_NAME, { signal: ctl.signal });
     } finally {
       manual.current = null;
       if (mounted.current) setDownloading(false);
