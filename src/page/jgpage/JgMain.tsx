@@ -3,15 +3,17 @@ import { openLesson } from '../../custom/BasicInformation';
 import { Informations } from '../../custom/Informations';
 import { ModuleShell, type ShellPage } from '../../custom/ModuleShell';
 import { PageScaffold } from '../../custom/PageScaffold';
+import { SpecIcon } from '../../custom/SpecificationDialog';
 import { showAlert, toastLong } from '../../custom/showAlert';
 import { config } from '../../platform/config';
 import { nav, useBackHandler } from '../../routes/navigator';
 import { EventAnalysis } from './EventAnalysis';
-import { AssignmentIcon, EqualizerIcon, HomeIcon, LineChartIcon } from './icons';
 import { JgRecord } from './JgRecord';
 import { FULL_NOTICE, JgRecordSession } from './JgRecordSession';
 import { Possibility } from './Possibility';
 import { RecordStruct } from './RecordStruct';
+
+const barIcon = (name: 'assignment' | 'home' | 'lineChart' | 'equalizer') => <SpecIcon name={name} size="22px" />;
 
 /** Whether leaving the module must be confirmed first. */
 export function mustAskBeforeLeaving(record: RecordStruct, session: JgRecordSession): boolean {
@@ -32,22 +34,22 @@ export function JgMain() {
     const pages: ShellPage[] = [
       {
         title: '基本信息',
-        icon: <AssignmentIcon />,
+        icon: barIcon('assignment'),
         render: (controller) => (
           <PageScaffold title="基本信息">
             <Informations basic={basic} controller={controller} />
           </PageScaffold>
         ),
       },
-      { title: '数据记录', icon: <HomeIcon />, keepAlive: true, render: () => <JgRecord session={session} /> },
+      { title: '数据记录', icon: barIcon('home'), keepAlive: true, render: () => <JgRecord session={session} /> },
       {
         title: '教学事件统计',
-        icon: <LineChartIcon />,
+        icon: barIcon('lineChart'),
         render: () => <EventAnalysis record={record} />,
       },
       {
         title: '教学可能性',
-        icon: <EqualizerIcon />,
+        icon: barIcon('equalizer'),
         render: () => <Possibility record={record} />,
       },
     ];
