@@ -156,3 +156,46 @@ test('a report download that fails says so and leaves the dialog usable', async 
   await page.getByRole('button', { name: '取消选择' }).click();
   await expect(page.getByText('请选择打开方式')).toHaveCount(0);
 });
+
+test('an S-T record recorded in the app is found through 去看看 and its report holds its results', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  // Other roads store S-T records on the same server; this one is told apart by its lesson.
+  const contentName = `去看看${Date.now() % 100000}`;
+  await page.goto('/');
+  await page.getByRole('button', { name: '类型分析', exact: true }).click();
+  await page.getByLabel('学校：').fill('去看看实验小学');
+  await page.getByLabel('内容：').fill(contentName);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  for (const code of 'TTSS')
+    await page.getByRole('button', { name: `${code === 'T' ? '教师' : '学生'}行为 (${code})` }).click();
+  await page.getByLabel('请输入你的建议').fill('多让学生讨论');
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '去看看' }).click();
+
+  await expect(page.getByRole('tab', { name: '类型' })).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, contentName)).toBeVisible();
+  await expect(row(page, contentName).locator('.history-row-title')).toContainText('学校:\t\t去看看实验小学');
+
+  await row(page, contentName).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '在线打开文件' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^类型分析报告_\d+\.docx$/);
+  const zip = await JSZip.loadAsync(await readFile((await download.path())!));
+  const text = (await zip.file('word/document.xml')!.async('string')).replace(/<[^>]+>/g, '|');
+  for (const v of [contentName, '去看看实验小学', '0.50', '0.25', '混合型', '多让学生讨论']) expect(text).toContain(v);
+
+  await row(page, contentName).click();
+  await page.getByRole('button', { name: '复制文件下载地址' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`^${baseURL}/files/reports/st-\\d+\\.docx$`));
+  expect((await page.request.get(copied)).status()).toBe(200);
+});
