@@ -18,7 +18,7 @@ export const SPECIFICATION_CS: readonly InstructionBlock[] = [
 
 /** Opens the operating instructions of the structure module. */
 export function showAlertDialogtext(): Promise<unknown> {
-  return showInstructions(SPECIFICATION_CS, 'specification-content');
+  return showInstructions(SPECIFICATION_CS, 'instructions-content');
 }
 
 /** The "操作说明" button of the structure recording page. */

@@ -13,7 +13,7 @@ beforeEach(() => {
 describe('the 操作说明 dialogs', () => {
   it.each([
     ['S-T', SpecificationST, ST_INSTRUCTIONS, '.st-instructions', ['开始', '保存', '退格', '结束']],
-    ['structure', SpecificationCS, SPECIFICATION_CS, '.specification-content', ['开始', '保存', '退格', '结束']],
+    ['structure', SpecificationCS, SPECIFICATION_CS, '.instructions-content', ['开始', '保存', '退格', '结束']],
   ] as const)(
     'the %s button shows every text in order with the named icons; 知道了 closes it',
     (_, Button, blocks, content, icons) => {
