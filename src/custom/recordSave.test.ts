@@ -190,3 +190,17 @@ describe('a reply to a recording before the latest start', () => {
     expect(server.records().map((r) => r.record.id)).toEqual([undefined, 'old', undefined, 'fresh']);
   });
 });
+
+describe('a reply after the page was closed', () => {
+  it.each<[Isfinish, Reply]>([
+    ['0', ok({ data: { id: '7' } })],
+    ['1', ok({ data: { id: '7' } })],
+    ['0', { status: 500, body: '' }],
+  ])('is dropped with the page (isfinish %s)', async (isfinish, reply) => {
+    const p = saver.save(isfinish, ownKeys, basic);
+    saver.dispose();
+    server.answer(reply);
+    await p;
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});

@@ -63,6 +63,7 @@ export class RecordSaver {
   saveCount = 0;
   saving = false;
   private generation = 0;
+  private disposed = false;
   private listeners = new Set<Listener>();
   private readonly deps: SaverDeps;
 
@@ -123,15 +124,24 @@ export class RecordSaver {
     return outcome;
   }
 
+  /** The page is closed: replies still on their way are dropped with it and show nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private say(...args: Parameters<SaverDeps['dialog']>): void {
+    if (!this.disposed) this.deps.dialog(...args);
+  }
+
   private apply(reply: ServerReply, isfinish: Isfinish, stale: boolean): SaveOutcome {
     const { historyCode } = this.kind;
     const fail = (): SaveOutcome => {
-      this.deps.dialog(SAVE_FAILED, isfinish, '确定', historyCode);
+      this.say(SAVE_FAILED, isfinish, '确定', historyCode);
       return { result: 'failed', stale };
     };
     if (reply.kind !== 'ok') return fail();
     if (isfinish === '1') {
-      this.deps.dialog(SAVE_OK_FINAL, '1', '去看看', historyCode);
+      this.say(SAVE_OK_FINAL, '1', '去看看', historyCode);
       return { result: 'saved', stale };
     }
     if (!stale && this.id === '') {
@@ -141,7 +151,7 @@ export class RecordSaver {
       this.id = id;
     }
     if (!stale) this.saveCount++;
-    this.deps.dialog(SAVE_OK_DRAFT, '0');
+    this.say(SAVE_OK_DRAFT, '0');
     return { result: 'saved', stale };
   }
 }

@@ -150,6 +150,18 @@ describe('the 80th sample', () => {
 });
 
 describe('saves', () => {
+  it('a reply that arrives after the module was left shows nothing', async () => {
+    let release: (r: ServerReply) => void = () => {};
+    const { s, dialog } = setup(() => new Promise((r) => (release = r)));
+    s.start();
+    s.choose(0, 1);
+    const saving = s.save('0');
+    s.dispose();
+    release({ kind: 'ok', status: 200, data: { data: { id: '7' } } });
+    await saving;
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
   it('sends the id of the first intermediate save afterwards, and the lesson keys last', async () => {
     const { s, post, dialog } = setup();
     s.start();

@@ -212,6 +212,7 @@ export class JgRecordSession {
   }
 
   dispose(): void {
+    this.saver.dispose();
     this.countdownTimer.stop();
     this.listeners.clear();
   }

@@ -7,7 +7,7 @@ import type { BasicInformation } from '../../custom/BasicInformation';
 import { Countdown } from '../../custom/countdown';
 import type { JsonValue } from '../../custom/json';
 import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
-import { showAlertDialog, toast } from '../../custom/showAlert';
+import { toast } from '../../custom/showAlert';
 import {
   maxRecordIndexFor,
   RecordStatus,
@@ -83,7 +83,6 @@ export class StRecordController {
   version = 0;
   /** Bumped by every 开始, so a final save still waiting can tell that its recording was dropped. */
   private recording = 0;
-  private disposed = false;
 
   readonly saver: RecordSaver;
   private readonly timer: Countdown;
@@ -96,12 +95,7 @@ export class StRecordController {
     readonly basic: BasicInformation,
     deps: StRecordDeps = {},
   ) {
-    const dialog = deps.saver?.dialog ?? showAlertDialog;
-    this.saver = new RecordSaver(ST_SAVE_KIND, {
-      ...deps.saver,
-      // A reply after the module was left has no page to speak on.
-      dialog: (...args) => (this.disposed ? undefined : dialog(...args)),
-    });
+    this.saver = new RecordSaver(ST_SAVE_KIND, deps.saver);
     this.timer = new Countdown(() => this.tick());
     this.notify = deps.notify ?? toast;
     this.now = deps.now ?? (() => new Date());
@@ -284,7 +278,7 @@ export class StRecordController {
 
   /** The page is closed: the countdown goes with it. */
   dispose(): void {
-    this.disposed = true;
+    this.saver.dispose();
     this.timer.stop();
   }
 }
