@@ -74,7 +74,7 @@ describe('structure upload', () => {
       '{"title":"8.安排多种练习以促进将来的提取和迁移","istitle":0,"categorieslen":8,"items":[{"title":"","sumid":"","projectindex":0,"sum":0},{"title":"4\\\\5\\\\6\\\\7\\\\11","sumid":"4,5,6,7,11","projectindex":1,"sum":30},',
     );
     expect(json).toContain(
-      '"csTeachStatItPie":{"title":"信息技术使用率","pietitle":"媒体","othertitle":"其他","sumid":[{"projectid":"2","ids":"2,3,4,5,6,7,8,9"}],"totalprojectid":"2","piecolor":"#ed7d31","othercolor":"#4472c5","tips":"媒体（2+3+4+5+6+7+8+9）÷媒体总时间"}',
+      '"csTeachStatItPie":{"title":"信息技术使用率","pietitle":"媒体","othertitle":"其他","sumid":{"projectid":"2","ids":"2,3,4,5,6,7,8,9"},"totalprojectid":"2","piecolor":"#ed7d31","othercolor":"#4472c5","tips":"媒体（2+3+4+5+6+7+8+9）÷媒体总时间"}',
     );
     expect(json).toContain(
       '{"title":"整体教学","pietitle":"整体行为","othertitle":"其他","sumid":[{"projectid":"0","ids":"2,6,7,10,12"},{"projectid":"1","ids":"4,5,6,7,8,11"}],"totalprojectid":"0,1","piecolor":"#ed7d31","othercolor":"#4472c5","tips":"(学生行为+教师行为)÷(教师总时间+学生总时间)"}',

@@ -123,8 +123,11 @@ function pieList(): JMap[] {
   ];
 }
 
+/** The IT pie has the method pies' form, but its `sumid` is one map rather than a list of them. */
 function itPie(): JMap {
-  return pie('信息技术使用率', '媒体', [['2', '2,3,4,5,6,7,8,9']], '2', '媒体（2+3+4+5+6+7+8+9）÷媒体总时间');
+  const it = pie('信息技术使用率', '媒体', [['2', '2,3,4,5,6,7,8,9']], '2', '媒体（2+3+4+5+6+7+8+9）÷媒体总时间');
+  it.set('sumid', (it.get('sumid') as JMap[])[0]);
+  return it;
 }
 
 /** Cell text and sumid of an event row; `undefined` sumid = the key is absent. */
