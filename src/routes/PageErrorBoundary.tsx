@@ -1,5 +1,5 @@
 import { Button, ErrorBlock } from 'antd-mobile';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { nav } from './navigator';
 
 interface Props {
@@ -28,7 +28,8 @@ export class PageErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   override render() {
-    if (!this.state.failed) return <ErrorScope key={this.state.attempt}>{this.props.children}</ErrorScope>;
+    // A new key on retry mounts the page afresh rather than reusing the state that failed.
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <div className="page-error" role="alert">
         <ErrorBlock status="default" title="页面加载失败" description="请检查网络后重试" />
@@ -41,8 +42,4 @@ export class PageErrorBoundary extends Component<Props, State> {
       </div>
     );
   }
-}
-
-function ErrorScope({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
