@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { HomePage } from '../page/homepage/HomePage';
+import { RouteNames } from './names';
 import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
@@ -38,18 +39,6 @@ const History = page<{ arguMents?: RouteArguments }>(() =>
   import('../page/historypage/History').then((m) => m.History),
 );
 
-export const RouteNames = {
-  homepage: '/homepage',
-  privacypolicy: '/privacypolicy',
-  messageboard: '/messageboard',
-  stmain: '/stmain',
-  jgmain: '/jgmain',
-  tzmain: '/tzmain',
-  statistics: '/statistics',
-  individualityMain: '/individualityMain',
-  history: '/history',
-} as const;
-
 type Builder = (arguMents?: RouteArguments) => ReactNode;
 
 function PageLoading() {
@@ -61,6 +50,8 @@ const withSuspense = (node: ReactNode) => (
     <Suspense fallback={<PageLoading />}>{node}</Suspense>
   </PageErrorBoundary>
 );
+
+export { RouteNames };
 
 export const Routes = {
   routes: new Map<string, Builder>([

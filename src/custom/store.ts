@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+export interface Subscribable {
+  subscribe(listener: Listener): () => void;
+}
+
+/**
+ * The one way state outside React tells its pages that it changed. Subclasses call `changed()`
+ * after each change; `version` grows with every change, so a view can depend on "anything".
+ */
+export class Store implements Subscribable {
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this._version;
+
+  protected changed(): void {
+    this._version++;
+    // A listener may unsubscribe another while we notify: iterate over a copy.
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Drops every listener (the owner is closed). */
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * Renders a slice of a store: the component re-renders only when `select` returns another value
+ * (compared with Object.is), so a countdown tick redraws the number and not the page.
+ */
+export function useStore<S extends Subscribable, T>(store: S, select: (s: S) => T): T {
+  const get = () => select(store);
+  return useSyncExternalStore(store.subscribe, get, get);
+}
