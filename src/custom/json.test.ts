@@ -21,6 +21,10 @@ describe('encodeJson', () => {
     ['text with quotes and newline', 'a"b\nc', '"a\\"b\\nc"'],
     ['Chinese text', '成功保存', '"成功保存"'],
     ['booleans and null', [true, false, null], '[true,false,null]'],
+    ['bigint beyond the exact doubles', 9007199254740993n, '9007199254740993'],
+    ['largest signed 64-bit bigint', 9223372036854775807n, '9223372036854775807'],
+    ['negative bigint', -9223372036854775808n, '-9223372036854775808'],
+    ['bigint in a map', ordered([['score', 12n]]), '{"score":12}'],
   ])('%s', (_name, value, text) => {
     expect(encodeJson(value)).toBe(text);
   });
@@ -57,6 +61,18 @@ describe('encodeJson', () => {
     const obj = { a: 1, b: undefined, c: 2 } as unknown as JsonValue;
     expect(encodeJson(obj)).toBe('{"a":1,"c":2}');
     expect(encodeJson([1, undefined, 2] as unknown as JsonValue)).toBe('[1,null,2]');
+  });
+});
+
+describe('encodeJson refuses what JSON cannot hold', () => {
+  it.each<[string, unknown]>([
+    ['a function', () => 1],
+    ['a symbol', Symbol('x')],
+    ['a date', new Date(0)],
+    ['a set', new Set([1])],
+    ['a nested class instance', { rows: [new (class Row {})()] }],
+  ])('%s throws', (_name, value) => {
+    expect(() => encodeJson(value as JsonValue)).toThrow(TypeError);
   });
 });
 

@@ -2,7 +2,8 @@
  * A JSON writer that keeps number kinds. JavaScript has one number type, so `JSON.stringify`
  * writes the real 90.0 as 90; the server tells integers and reals apart, so reals are wrapped.
  * Maps keep their insertion order for every key, also for keys like "0" that a plain object
- * would move to the front.
+ * would move to the front. A `bigint` is written with all its digits, for whole numbers beyond
+ * the exact range of a double. A value that has no JSON form throws rather than vanishing.
  */
 
 export class Real {
@@ -16,6 +17,7 @@ export type JsonValue =
   | null
   | boolean
   | number
+  | bigint
   | string
   | Real
   | readonly JsonValue[]
@@ -38,6 +40,11 @@ function writeNumber(n: number): string {
   return Number.isFinite(n) ? String(n) : 'null';
 }
 
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 export function encodeJson(value: JsonValue): string {
   // undefined only gets here from an untyped array slot; JSON has null for it.
   if (value === null || value === undefined) return 'null';
@@ -46,11 +53,20 @@ export function encodeJson(value: JsonValue): string {
       return value ? 'true' : 'false';
     case 'number':
       return writeNumber(value);
+    case 'bigint':
+      return value.toString();
     case 'string':
       return JSON.stringify(value);
+    case 'object':
+      break;
+    default:
+      throw new TypeError(`JSON cannot hold a ${typeof value}`);
   }
   if (value instanceof Real) return writeReal(value.value);
   if (Array.isArray(value)) return `[${value.map((v) => encodeJson(v)).join(',')}]`;
+  if (!(value instanceof Map) && !isPlainObject(value)) {
+    throw new TypeError(`JSON cannot hold a ${value.constructor?.name ?? 'object'}`);
+  }
   const entries: Iterable<readonly [string, JsonValue]> =
     value instanceof Map ? value.entries() : Object.entries(value as Record<string, JsonValue>);
   const parts: string[] = [];
