@@ -1,12 +1,26 @@
+/**
+ * The server: one fastify plugin per route group under `routes/`, each registered here with
+ * the options it needs (a store, the settings, folders). SQL lives only in the store modules
+ * under `store/`, one per table; the schema and its versions are in `migrations.ts`.
+ *
+ * Adding a route group: write `routes/<group>.ts` exporting a `FastifyPluginAsync<Options>`,
+ * register it below with its options, and test it in `routes/<group>.test.ts` through
+ * `app.inject()` (see `testing.ts`). A new table: a migration step, then `store/<table>.ts`,
+ * made here from `db` and handed to the plugins that use it.
+ */
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
+import { debugRoutes } from './routes/debug';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
+import { reportRoutes } from './routes/reports';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { messageStore } from './store/messages';
+import { recordStore } from './store/records';
 
 export interface AppOptions {
   db: Db;
@@ -26,6 +40,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.bodyLimit });
 
+  // Set before the plugins are registered, so every group inherits the one reply shape.
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) {
@@ -60,9 +75,14 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     });
   }
 
-  recordRoutes(app, opts.db, settings, opts.filesDir);
-  messageRoutes(app, opts.db, settings);
-  appUpdateRoutes(app, settings);
+  const records = recordStore(opts.db);
+  const messages = messageStore(opts.db);
+
+  app.register(recordRoutes, { records, settings });
+  app.register(reportRoutes, { records, settings, filesDir: opts.filesDir });
+  app.register(messageRoutes, { messages, settings });
+  app.register(appUpdateRoutes, { settings });
+  if (settings.debugRoutes) app.register(debugRoutes, { records });
   app.register(fileRoutes, {
     filesDir: opts.filesDir,
     staticDir: STATIC_DIR,

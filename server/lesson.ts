@@ -1,22 +1,8 @@
-/** The twelve lesson keys, in the order the app sends them, with their form labels. */
-export const LESSON_KEYS = [
-  'school',
-  'schoolType',
-  'schoolZone',
-  'className',
-  'teacherName',
-  'sex',
-  'age',
-  'subjectName',
-  'contentName',
-  'courseType',
-  'listener',
-  'date',
-] as const;
+import type { LessonKey } from '../common/lesson';
 
-export type LessonKey = (typeof LESSON_KEYS)[number];
 export type Lesson = Record<LessonKey, string>;
 
+/** The lesson keys' form labels, as the reports print them. */
 export const LESSON_LABELS: Record<LessonKey, string> = {
   school: '学校',
   schoolType: '学校性质',
@@ -35,19 +21,3 @@ export const LESSON_LABELS: Record<LessonKey, string> = {
 /** Filters of the record list: free-text fields match anywhere, choice fields match whole. */
 export const TEXT_FILTERS: readonly LessonKey[] = ['school', 'className', 'teacherName', 'subjectName', 'listener'];
 export const CHOICE_FILTERS: readonly LessonKey[] = ['schoolType', 'schoolZone', 'sex', 'age', 'courseType'];
-
-/** Record kinds kept on the server; the first three are saved through the recording endpoint. */
-export const RECORD_TYPES = ['st', 'cs', 'fi', 'evaluation'] as const;
-export type RecordType = (typeof RECORD_TYPES)[number];
-export const RECORDING_ACTIONS: readonly RecordType[] = ['st', 'cs', 'fi'];
-
-export const TYPE_LABELS: Record<RecordType, string> = {
-  st: '类型分析',
-  cs: '结构分析',
-  fi: '特征分析',
-  evaluation: '个性评价',
-};
-
-export function isRecordType(v: unknown): v is RecordType {
-  return typeof v === 'string' && (RECORD_TYPES as readonly string[]).includes(v);
-}

@@ -1,8 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerSettings } from '../settings';
 
+export interface AppUpdateRoutesOptions {
+  settings: ServerSettings;
+}
+
 /** The update check: the newest version from the settings, "no update" when none is set. */
-export function appUpdateRoutes(app: FastifyInstance, settings: ServerSettings) {
+export const appUpdateRoutes: FastifyPluginAsync<AppUpdateRoutesOptions> = async (app, { settings }) => {
   app.post('/weixin/api/appUpdate', async () => {
     const u = settings.update;
     return {
@@ -17,4 +21,4 @@ export function appUpdateRoutes(app: FastifyInstance, settings: ServerSettings) 
       apkSize: u?.size ?? 0,
     };
   });
-}
+};

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../http';
 
 const TYPES: Record<string, string> = {
@@ -24,10 +24,19 @@ export function resolveServedFile(root: string, rel: string): string | null {
 
 const API_PREFIXES = ['/weixin/', '/files/', '/static/', '/debug/'];
 
-export async function fileRoutes(
-  app: FastifyInstance,
-  opts: { filesDir: string; staticDir: string; pagesDir: string; distDir?: string },
-) {
+export interface FileRoutesOptions {
+  /** Reports and exports made by the server. */
+  filesDir: string;
+  /** Files shipped with the server (the manual). */
+  staticDir: string;
+  /** Pages shipped with the server (the privacy policy). */
+  pagesDir: string;
+  /** The built app; left out (or missing on disk) nothing is served at "/". */
+  distDir?: string;
+}
+
+/** Files and pages: reports, the manual, the privacy page and the built app with its fallback. */
+export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opts) => {
   // Reports and exports, made by the server under filesDir.
   app.get('/files/*', async (req, reply) => {
     const rel = (req.params as Record<string, string>)['*'] ?? '';
@@ -81,4 +90,4 @@ export async function fileRoutes(
     }
     return reply.code(404).send({ code: 404, msg: '地址不存在' });
   });
-}
+};

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDb } from './db';
-import type { StoredRecord } from './routes/records';
-import { envelope, lesson, post, saveBody, type TestServer, testServer } from './testing';
+import { openDb } from '../db';
+import type { StoredRecord } from '../store/records';
+import { envelope, lesson, post, saveBody, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const QUERY = '/weixin/api/record/query';
@@ -232,27 +232,5 @@ describe('record query', () => {
     const r = await q(over);
     expect(r.status).toBe(400);
     expect(r.json.code).toBe(400);
-  });
-});
-
-describe('debug route', () => {
-  it('is absent unless enabled', async () => {
-    expect((await s.app.inject({ method: 'GET', url: '/debug/records?type=st' })).statusCode).toBe(404);
-  });
-
-  it('lists the stored raw records of a kind when enabled', async () => {
-    const d = await testServer({ debugRoutes: true });
-    try {
-      const rec = `{"rt":"0.50","x":1.0,${lesson()}}`;
-      await post(d.app, SAVE, saveBody('st', '0', rec));
-      await post(d.app, SAVE, saveBody('cs', '0', '{}'));
-      const res = await d.app.inject({ method: 'GET', url: '/debug/records?type=st' });
-      const list = res.json().dataList;
-      expect(list).toHaveLength(1);
-      expect(list[0]).toMatchObject({ id: '1', type: 'st', isfinish: '0', record: rec });
-      expect((await d.app.inject({ method: 'GET', url: '/debug/records?type=zz' })).statusCode).toBe(400);
-    } finally {
-      await d.close();
-    }
   });
 });

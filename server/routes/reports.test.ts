@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import JSZip from 'jszip';
-import { post, saveBody, type TestServer, testServer } from './testing';
+import { post, saveBody, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const WORD = '/weixin/api/record/downloadword';
@@ -160,44 +158,5 @@ describe('report documents', () => {
     const r = await post(s.app, WORD, body);
     expect(r.status).toBe(status);
     expect(r.json.code).toBe(status);
-  });
-});
-
-describe('files route', () => {
-  beforeEach(() => {
-    fs.mkdirSync(path.join(s.filesDir, 'reports'), { recursive: true });
-    fs.writeFileSync(path.join(s.filesDir, 'reports', 'st-1.docx'), 'doc');
-    fs.writeFileSync(path.join(s.filesDir, 'secret.docx'), 'secret');
-    fs.writeFileSync(path.join(path.dirname(s.filesDir), 'outside.docx'), 'outside');
-  });
-
-  it('serves a report file from its folder', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/files/reports/st-1.docx' });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toBe('doc');
-  });
-
-  it.each([
-    '/files/reports/../secret.docx',
-    '/files/reports/%2e%2e/secret.docx',
-    '/files/reports/..%2fsecret.docx',
-    '/files/reports/%2e%2e%2f%2e%2e%2foutside.docx',
-    '/files/reports/..%5csecret.docx',
-    '/files/..%2f..%2foutside.docx',
-    '/files/%2Fetc%2Fpasswd',
-    '/files/reports/.hidden.docx',
-    '/files/reports/st-1.docx%00.txt',
-    '/files/reports/missing.docx',
-    '/files/reports/',
-    '/files/secret.docx',
-  ])('gives 404 for %s', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(404);
-    expect(res.body).not.toMatch(/secret|outside/);
-  });
-
-  it('serves nothing but document files', async () => {
-    fs.writeFileSync(path.join(s.filesDir, 'reports', 'notes.txt'), 'x');
-    expect((await s.app.inject({ method: 'GET', url: '/files/reports/notes.txt' })).statusCode).toBe(404);
   });
 });

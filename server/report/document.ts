@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { AlignmentType, Document, HeadingLevel, Packer, Paragraph } from 'docx';
+import { LESSON_KEYS } from '../../common/lesson';
+import { kindOf, type RecordType } from '../../common/recordKinds';
+import { formatTime } from '../db';
+import { LESSON_LABELS } from '../lesson';
+import type { StoredRecord } from '../store/records';
+import { type Block, heading, type Json, para, type ResultsOf, table } from './blocks';
+import { csResults } from './cs';
+import { evaluationResults } from './evaluation';
+import { fiResults } from './fi';
+import { stResults } from './st';
+
+const FONT = { ascii: 'Arial', hAnsi: 'Arial', eastAsia: '宋体', cs: 'Arial' };
+
+const RESULTS: Record<RecordType, ResultsOf> = {
+  st: stResults,
+  cs: csResults,
+  fi: fiResults,
+  evaluation: evaluationResults,
+};
+
+/** Report folder under the files root; the only place report files are written. */
+export const REPORTS_DIR = 'reports';
+
+export function reportFileName(type: RecordType, id: number): string {
+  return `${type}-${id}.docx`;
+}
+
+/** Builds the record's report, writes it under filesDir/reports and tells where it is served. */
+export async function writeReport(
+  filesDir: string,
+  rec: StoredRecord,
+  now: Date,
+): Promise<{ url: string; name: string }> {
+  const buf = await buildReport(rec, now);
+  const dir = path.join(filesDir, REPORTS_DIR);
+  await fs.mkdir(dir, { recursive: true });
+  const file = reportFileName(rec.type, rec.id);
+  // Write beside and rename, so a download never sees a half-written file.
+  const tmp = path.join(dir, `.${file}.${randomBytes(6).toString('hex')}.tmp`);
+  await fs.writeFile(tmp, buf);
+  await fs.rename(tmp, path.join(dir, file));
+  return { url: `/files/${REPORTS_DIR}/${file}`, name: `${kindOf(rec.type).label}报告_${rec.id}.docx` };
+}
+
+/** The lesson page every report opens with, then the results of the record's kind. */
+export async function buildReport(rec: StoredRecord, now: Date): Promise<Buffer> {
+  let data: Json = {};
+  try {
+    const parsed = JSON.parse(rec.record);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed;
+  } catch {
+    // A stored record is always valid JSON; an unreadable one still gets its lesson page.
+  }
+  const title = `${kindOf(rec.type).label}报告`;
+  const body: Block[] = [
+    new Paragraph({ text: title, heading: HeadingLevel.TITLE, alignment: AlignmentType.CENTER }),
+    para(`记录编号：${rec.id}    状态：${rec.isfinish === '1' ? '已结束' : '记录中（中途保存）'}`),
+    para(`创建时间：${rec.created_at}    最后保存：${rec.updated_at}    报告生成：${formatTime(now)}`),
+    heading('一、基本信息'),
+    table(
+      ['项目', '内容'],
+      LESSON_KEYS.map((k) => [LESSON_LABELS[k], rec[k] || '未填写']),
+    ),
+    ...RESULTS[rec.type](data),
+  ];
+  const doc = new Document({
+    creator: '观课议课',
+    title,
+    styles: { default: { document: { run: { font: FONT, size: 22 } } } },
+    sections: [{ children: body }],
+  });
+  return Packer.toBuffer(doc);
+}

@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { post, type TestServer, testServer } from '../testing';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+describe('pages and static files', () => {
+  it('serves the privacy page without scripts', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/App.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('隐私政策');
+    expect(res.body).not.toMatch(/<script/i);
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+
+  it('serves the manual under its encoded Chinese name', async () => {
+    const res = await s.app.inject({ method: 'GET', url: `/static/handbook/${encodeURIComponent('使用手册.pdf')}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('application/pdf');
+  });
+
+  it.each(['/static/../app.ts', '/static/%2e%2e/app.ts', '/static/handbook/%2e%2e%2f..%2fapp.ts'])(
+    'does not leave the static folder for %s',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect([403, 404]).toContain(res.statusCode);
+      expect(res.body).not.toContain('buildApp');
+    },
+  );
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const r = await post(s.app, '/weixin/api/nothing', {});
+    expect(r.status).toBe(404);
+    expect(r.json.code).toBe(404);
+  });
+
+  describe('with a built app', () => {
+    let dist: string;
+    let d: TestServer;
+    beforeEach(async () => {
+      dist = fs.mkdtempSync(path.join(os.tmpdir(), 'server-dist-'));
+      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+      fs.mkdirSync(path.join(dist, 'assets'));
+      fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
+      d = await testServer({}, dist);
+    });
+    afterEach(async () => {
+      await d.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    });
+
+    it.each(['/', '/history', '/some/app/path?x=1'])('serves the app for %s', async (url) => {
+      const res = await d.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('id="root"');
+    });
+
+    it('serves assets and keeps API, file and missing-asset paths out of the fallback', async () => {
+      expect((await d.app.inject({ method: 'GET', url: '/assets/a.js' })).body).toBe('console.log(1)');
+      for (const url of ['/assets/missing.js', '/weixin/api/x', '/files/reports/x.docx', '/static/nope.pdf']) {
+        const res = await d.app.inject({ method: 'GET', url });
+        expect(res.statusCode).toBe(404);
+      }
+      expect((await post(d.app, '/weixin/api/record/query', { type: 'st' })).status).toBe(200);
+    });
+  });
+});
+
+describe('files route', () => {
+  beforeEach(() => {
+    fs.mkdirSync(path.join(s.filesDir, 'reports'), { recursive: true });
+    fs.writeFileSync(path.join(s.filesDir, 'reports', 'st-1.docx'), 'doc');
+    fs.writeFileSync(path.join(s.filesDir, 'secret.docx'), 'secret');
+    fs.writeFileSync(path.join(path.dirname(s.filesDir), 'outside.docx'), 'outside');
+  });
+
+  it('serves a report file from its folder', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/files/reports/st-1.docx' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('doc');
+  });
+
+  it.each([
+    '/files/reports/../secret.docx',
+    '/files/reports/%2e%2e/secret.docx',
+    '/files/reports/..%2fsecret.docx',
+    '/files/reports/%2e%2e%2f%2e%2e%2foutside.docx',
+    '/files/reports/..%5csecret.docx',
+    '/files/..%2f..%2foutside.docx',
+    '/files/%2Fetc%2Fpasswd',
+    '/files/reports/.hidden.docx',
+    '/files/reports/st-1.docx%00.txt',
+    '/files/reports/missing.docx',
+    '/files/reports/',
+    '/files/secret.docx',
+  ])('gives 404 for %s', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toMatch(/secret|outside/);
+  });
+
+  it('serves nothing but document files', async () => {
+    fs.writeFileSync(path.join(s.filesDir, 'reports', 'notes.txt'), 'x');
+    expect((await s.app.inject({ method: 'GET', url: '/files/reports/notes.txt' })).statusCode).toBe(404);
+  });
+});
