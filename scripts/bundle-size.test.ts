@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeAssets, type Manifest, measure } from './bundle-size';
+import { brotliSize, gzipSize, homeAssets, homePictures, judge, type Manifest, measure } from './bundle-size';
 
 const manifest: Manifest = {
   'index.html': {
@@ -40,29 +40,71 @@ describe('homeAssets', () => {
   });
 });
 
+describe('homePictures', () => {
+  it.each([
+    ['one format', 'src:"images/bg.png"', ['images/bg.png']],
+    ['the modern source of a picture wins over its fallback', '"images/bg.webp","images/bg.png"', ['images/bg.webp']],
+    ['avif before webp, in any order', "'images/a.webp' 'images/a.avif' 'images/a.jpg'", ['images/a.avif']],
+    ['each picture counts once', 'images/a.png images/b.jpeg images/a.png', ['images/a.png', 'images/b.jpeg']],
+    ['no picture', 'const x = "image/png"', []],
+  ])('%s', (_, code, expected) => {
+    expect(homePictures(code)).toEqual(expected);
+  });
+});
+
+// Random-ish text compresses poorly, so its compressed size stays near its length.
+const noisy = (n: number) => Array.from({ length: n }, (_, i) => ((i * 7919) % 10007).toString(36)).join('');
+
 describe('measure', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('adds up the gzip sizes and flags a total over the budget', () => {
+  function build(files: Record<string, string | Buffer>): string {
     dir = mkdtempSync(join(tmpdir(), 'size-test-'));
-    mkdirSync(join(dir, '.vite'));
-    mkdirSync(join(dir, 'assets'));
-    writeFileSync(
-      join(dir, '.vite', 'manifest.json'),
-      JSON.stringify({ 'index.html': { file: 'assets/a.js', isEntry: true } }),
-    );
-    writeFileSync(join(dir, 'index.html'), '<script type="module" src="/assets/a.js"></script>');
-    // Random-ish text compresses poorly, so its gzip size stays near its length.
-    writeFileSync(
-      join(dir, 'assets', 'a.js'),
-      Array.from({ length: 4000 }, (_, i) => ((i * 7919) % 10007).toString(36)).join(''),
-    );
-    const report = measure(dir, 1024);
-    expect(report.files.map((f) => f.file)).toEqual(['assets/a.js']);
-    expect(report.total).toBe(report.files[0].gzip);
-    expect(report.total).toBeGreaterThan(1024);
-    expect(report.over).toBe(true);
-    expect(measure(dir, report.total).over).toBe(false);
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), content);
+    }
+    return dir;
+  }
+
+  it('counts the first load on the wire: text as brotli, the picture as it is', () => {
+    const js = `${noisy(3000)};img.src="images/bg.webp";fallback="images/bg.png"`;
+    const picture = Buffer.alloc(5000, 7);
+    const page = '<link rel="icon" href="favicon.svg"><script type="module" src="/assets/a.js"></script>';
+    build({
+      '.vite/manifest.json': JSON.stringify({ 'index.html': { file: 'assets/a.js', isEntry: true } }),
+      'index.html': page,
+      'assets/a.js': js,
+      'assets/lazy.js': noisy(9000),
+      'favicon.svg': '<svg/>',
+      'images/bg.webp': picture,
+      'images/bg.png': Buffer.alloc(90000, 1),
+    });
+    const report = measure(dir);
+    expect(report.files.map((f) => f.file)).toEqual(['index.html', 'assets/a.js', 'favicon.svg', 'images/bg.webp']);
+    const text = brotliSize(Buffer.from(page)) + brotliSize(Buffer.from(js)) + brotliSize(Buffer.from('<svg/>'));
+    expect(report.wire).toBe(text + picture.length);
+    expect(report.codeGzip).toBe(gzipSize(Buffer.from(js)));
+  });
+
+  it('fails loudly when the page names a picture the build lacks', () => {
+    build({
+      '.vite/manifest.json': JSON.stringify({ 'index.html': { file: 'assets/a.js', isEntry: true } }),
+      'index.html': '',
+      'assets/a.js': 'x="images/gone.webp"',
+    });
+    expect(() => measure(dir)).toThrow(/images\/gone\.webp/);
+  });
+});
+
+describe('judge', () => {
+  const report = (wire: number, codeGzip: number) => ({ files: [], wire, codeGzip });
+  it.each([
+    ['under both', report(100, 160), report(0, 100), { overWire: false, overRatio: false, ratio: 1.6 }],
+    ['over the wire budget', report(101, 150), report(0, 100), { overWire: true, overRatio: false, ratio: 1.5 }],
+    ['over the ratio', report(90, 161), report(0, 100), { overWire: false, overRatio: true, ratio: 1.61 }],
+  ])('%s', (_, home, blank, expected) => {
+    expect(judge(home, blank, 100, 1.6)).toEqual(expected);
   });
 });

@@ -1,19 +1,24 @@
 /**
- * The size budget of the first screen: the gzip size of the JavaScript and CSS that the home page
- * loads (the entry chunk, its static imports and the stylesheets that index.html links).
+ * The size budget of the first screen: the bytes on the wire of everything the home page loads
+ * (index.html, the entry chunk with its static imports, the stylesheets, the icon and the picture),
+ * text compressed with brotli as the server sends it, pictures as they are. It also builds a blank
+ * React page the same way and compares the home page's code with it.
  *
  *   npm run size                 builds into a fresh temporary folder and measures it
  *   npm run size -- --dist DIR   measures an existing build (made with build.manifest on)
  *
- * Exits non-zero when the total is over the budget.
+ * Exits non-zero when the first load is over its budget or the code outgrows the blank page's ratio.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 150 * 1024;
+/** The first load on the wire, picture included. */
+export const WIRE_BUDGET_BYTES = 125 * 1024;
+/** The home page's code (gzip) against a blank React page's. */
+export const MAX_BLANK_RATIO = 2.5;
 
 export interface ManifestChunk {
   file: string;
@@ -25,7 +30,24 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
-/** The files the home page loads before it can show: dynamic imports load later and do not count. */
+const CODE = /\.(m?js|css)$/;
+const TEXT = /\.(m?js|css|html|svg|json|txt)$/;
+
+/** What index.html links: its module script, preloads, stylesheets and icon. */
+function linkedFiles(indexHtml: string): Array<{ url: string; kind: 'code' | 'icon' }> {
+  const out: Array<{ url: string; kind: 'code' | 'icon' }> = [];
+  for (const tag of indexHtml.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+    const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
+    const url = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
+    if (!url || /^[a-z]+:|^\/\//i.test(url)) continue;
+    const file = url.replace(/^\.?\//, '');
+    if (/^<script/i.test(tag) || rel === 'stylesheet' || rel === 'modulepreload') out.push({ url: file, kind: 'code' });
+    else if (rel === 'icon') out.push({ url: file, kind: 'icon' });
+  }
+  return out;
+}
+
+/** The code the home page loads before it can show: dynamic imports load later and do not count. */
 export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -41,66 +63,157 @@ export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
   const entries = Object.entries(manifest).filter(([, c]) => c.isEntry);
   if (entries.length === 0) throw new Error('manifest has no entry chunk');
   for (const [key] of entries) visit(key);
-  // What index.html itself links: its module script, preloads and stylesheets.
-  const tags = indexHtml.match(/<(?:script|link)\b[^>]*>/gi) ?? [];
-  for (const tag of tags) {
-    const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
-    const url = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
-    if (!url || /^[a-z]+:|^\/\//i.test(url)) continue;
-    const isScript = /^<script/i.test(tag);
-    if (isScript || rel === 'stylesheet' || rel === 'modulepreload') files.add(url.replace(/^\.?\//, ''));
+  for (const link of linkedFiles(indexHtml)) if (link.kind === 'code') files.add(link.url);
+  return [...files].filter((f) => CODE.test(f)).sort();
+}
+
+/** Formats in the order a browser prefers them among a picture's sources. */
+const PICTURE_FORMATS = ['avif', 'webp', 'png', 'jpg', 'jpeg', 'gif'];
+
+/**
+ * The pictures the home code names under images/: of one picture in several formats a browser
+ * takes the most modern one, so only that one counts.
+ */
+export function homePictures(code: string): string[] {
+  const byName = new Map<string, string>();
+  for (const [, name, ext] of code.matchAll(/\bimages\/([\w.-]+)\.(avif|webp|png|jpe?g|gif)\b/g)) {
+    const had = byName.get(name);
+    if (!had || PICTURE_FORMATS.indexOf(ext) < PICTURE_FORMATS.indexOf(had)) byName.set(name, ext);
   }
-  return [...files].filter((f) => /\.(m?js|css)$/.test(f)).sort();
+  return [...byName].map(([name, ext]) => `images/${name}.${ext}`).sort();
 }
 
 export function gzipSize(content: Buffer): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-export interface SizeReport {
-  files: Array<{ file: string; gzip: number }>;
-  total: number;
-  over: boolean;
+export function brotliSize(content: Buffer): number {
+  return brotliCompressSync(content, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+  }).length;
 }
 
-export function measure(distDir: string, budget = BUDGET_BYTES): SizeReport {
+export interface SizedFile {
+  file: string;
+  raw: number;
+  gzip: number;
+  /** What goes over the wire: brotli for text, the file itself for a picture. */
+  wire: number;
+}
+
+export interface SizeReport {
+  files: SizedFile[];
+  /** Bytes on the wire of the whole first load. */
+  wire: number;
+  /** Gzip bytes of the JavaScript and CSS alone. */
+  codeGzip: number;
+}
+
+function sizeOf(distDir: string, file: string): SizedFile {
+  const path = join(distDir, file);
+  if (!existsSync(path)) throw new Error(`the home page loads ${file}, which the build lacks`);
+  const content = readFileSync(path);
+  if (!TEXT.test(file)) return { file, raw: content.length, gzip: content.length, wire: content.length };
+  return { file, raw: content.length, gzip: gzipSize(content), wire: brotliSize(content) };
+}
+
+export function measure(distDir: string): SizeReport {
   const manifestPath = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest enabled`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
   const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = homeAssets(manifest, indexHtml).map((file) => ({
-    file,
-    gzip: gzipSize(readFileSync(join(distDir, file))),
-  }));
-  const total = files.reduce((sum, f) => sum + f.gzip, 0);
-  return { files, total, over: total > budget };
+  const code = homeAssets(manifest, indexHtml);
+  const codeText = code.map((f) => readFileSync(join(distDir, f), 'utf8')).join('\n');
+  const icons = linkedFiles(indexHtml)
+    .filter((l) => l.kind === 'icon')
+    .map((l) => l.url);
+  const all = ['index.html', ...code, ...new Set(icons), ...homePictures(codeText)];
+  const files = all.map((f) => sizeOf(distDir, f));
+  const codeFiles = files.filter((f) => CODE.test(f.file));
+  return {
+    files,
+    wire: files.reduce((s, f) => s + f.wire, 0),
+    codeGzip: codeFiles.reduce((s, f) => s + f.gzip, 0),
+  };
 }
+
+export interface Verdict {
+  ratio: number;
+  overWire: boolean;
+  overRatio: boolean;
+}
+
+export function judge(
+  home: SizeReport,
+  blank: SizeReport,
+  wireBudget = WIRE_BUDGET_BYTES,
+  maxRatio = MAX_BLANK_RATIO,
+): Verdict {
+  const ratio = home.codeGzip / blank.codeGzip;
+  return { ratio, overWire: home.wire > wireBudget, overRatio: ratio > maxRatio };
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 async function buildInto(outDir: string): Promise<void> {
   const { build } = await import('vite');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 }
+
+/** A page that renders one empty element with React, built by the same bundler and React plugin. */
+async function buildBlankInto(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  // Inside the project, so that react resolves from its node_modules.
+  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
+  const src = mkdtempSync(join(root, 'node_modules', '.cache', 'blank-react-'));
+  try {
+    writeFileSync(
+      join(src, 'index.html'),
+      '<!doctype html><html><head><meta charset="UTF-8" /><title>blank</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+    );
+    writeFileSync(
+      join(src, 'main.tsx'),
+      "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div />);\n",
+    );
+    await build({
+      root: src,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(argv: string[]): Promise<number> {
   const at = argv.indexOf('--dist');
-  let dist = at >= 0 ? argv[at + 1] : undefined;
-  let temp: string | undefined;
-  if (!dist) {
-    temp = mkdtempSync(join(tmpdir(), 'guanke-size-'));
-    dist = temp;
-    await buildInto(dist);
-  }
+  const temp = mkdtempSync(join(tmpdir(), 'guanke-size-'));
   try {
-    const report = measure(dist);
-    const width = Math.max(...report.files.map((f) => f.file.length));
-    console.log('Home page assets (gzip):');
-    for (const f of report.files) console.log(`  ${f.file.padEnd(width)}  ${kb(f.gzip).padStart(9)}`);
-    console.log(`Total ${kb(report.total)} of ${kb(BUDGET_BYTES)}${report.over ? ': OVER BUDGET' : ''}`);
-    return report.over ? 1 : 0;
+    const dist = at >= 0 ? argv[at + 1] : join(temp, 'home');
+    if (at < 0) await buildInto(dist);
+    await buildBlankInto(join(temp, 'blank'));
+    const home = measure(dist);
+    const blank = measure(join(temp, 'blank'));
+    const verdict = judge(home, blank);
+    const width = Math.max(...home.files.map((f) => f.file.length));
+    console.log('First load of the home page     on the wire      gzip');
+    for (const f of home.files)
+      console.log(`  ${f.file.padEnd(width)}  ${kb(f.wire).padStart(9)} ${kb(f.gzip).padStart(9)}`);
+    console.log(
+      `Total on the wire ${kb(home.wire)} of ${kb(WIRE_BUDGET_BYTES)}${verdict.overWire ? ': OVER BUDGET' : ''}`,
+    );
+    console.log(
+      `Code (JS + CSS, gzip): home page ${kb(home.codeGzip)}, blank React page ${kb(blank.codeGzip)}, ` +
+        `ratio ${verdict.ratio.toFixed(2)} of at most ${MAX_BLANK_RATIO}${verdict.overRatio ? ': OVER' : ''}`,
+    );
+    return verdict.overWire || verdict.overRatio ? 1 : 0;
   } finally {
-    if (temp) rmSync(temp, { recursive: true, force: true });
+    rmSync(temp, { recursive: true, force: true });
   }
 }
 

@@ -1,18 +1,21 @@
 /**
- * Draws the home page picture public/images/bg.png: a classroom seen from the back, an observer
- * taking notes on a phone, with the four analysis views floating above. Rendered by Debian's
- * headless Chromium from an SVG.
+ * Draws the home page picture: a classroom seen from the back, an observer taking notes on a
+ * phone, with the four analysis views floating above. Rendered by Debian's headless Chromium from
+ * an SVG and written twice: public/images/bg.webp, which the page shows, and public/images/bg.png
+ * for browsers without WebP (its image data deflated again at the highest level).
  * Run: npx tsx scripts/make-bg.ts
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'public', 'images', 'bg.png');
-const chromium = process.env.CHROMIUM || '/usr/bin/chromium';
+const outDir = path.join(root, 'public', 'images');
+/** Flat colours and gradients: at this quality the WebP cannot be told from the PNG at 2x zoom. */
+const WEBP_QUALITY = 0.8;
 const W = 1000;
 const H = 560;
 
@@ -169,31 +172,83 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" 
   </g>
 </svg>`;
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'make-bg-'));
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** The same PNG with its image data deflated at level 9 and nothing but IHDR, IDAT and IEND. */
+function recompressPng(png: Buffer): Buffer {
+  let at = 8;
+  let ihdr: Buffer | undefined;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + len);
+    if (type === 'IHDR') ihdr = data;
+    else if (type === 'IDAT') idat.push(data);
+    at += 12 + len;
+  }
+  if (!ihdr || idat.length === 0) throw new Error('not a PNG');
+  const pixels = deflateSync(inflateSync(Buffer.concat(idat)), { level: 9, memLevel: 9 });
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  const page = path.join(tmp, 'bg.html');
-  fs.writeFileSync(
-    page,
+  const page = await browser.newPage({ viewport: { width: W, height: H } });
+  await page.setContent(
     `<!DOCTYPE html><html><head><meta charset="utf-8"><style>html,body{margin:0;overflow:hidden}</style></head><body>${svg}</body></html>`,
   );
-  const shot = path.join(tmp, 'bg.png');
-  execFileSync(
-    chromium,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      `--user-data-dir=${path.join(tmp, 'profile')}`,
-      `--window-size=${W},${H}`,
-      `--screenshot=${shot}`,
-      `file://${page}`,
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+  const png = await page.screenshot({ type: 'png' });
+  const webp = await page.evaluate(
+    async ([src, quality]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${src}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', quality));
+      if (blob?.type !== 'image/webp') throw new Error('this browser cannot encode WebP');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [png.toString('base64'), WEBP_QUALITY] as const,
   );
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.copyFileSync(shot, out);
-  console.log(`wrote ${out}`);
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const [name, data] of [
+    ['bg.png', recompressPng(png)],
+    ['bg.webp', Buffer.from(webp, 'base64')],
+  ] as const) {
+    fs.writeFileSync(path.join(outDir, name), data);
+    console.log(`wrote ${path.join(outDir, name)} (${data.length} bytes)`);
+  }
 } finally {
-  fs.rmSync(tmp, { recursive: true, force: true });
+  await browser.close();
 }

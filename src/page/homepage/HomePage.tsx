@@ -127,7 +127,10 @@ export function HomePage() {
         <div className="home-body">
           <div className="home-main">
             <div className="home-picture-frame" ref={tour.target(HOME_TOUR_KEYS.picture)}>
-              <img className="home-picture" src="images/bg.png" alt="课堂观察" draggable={false} />
+              <picture className="home-picture-box">
+                <source srcSet="images/bg.webp" type="image/webp" />
+                <img className="home-picture" src="images/bg.png" alt="课堂观察" draggable={false} />
+              </picture>
             </div>
             <div className="home-row home-row-first">
               {MODULES.map((m) => (
