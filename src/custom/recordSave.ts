@@ -1,7 +1,7 @@
-import type { BasicInformation } from './BasicInformation';
+import { API, postText, type ServerReply } from './api/client';
+import { showAlertDialog } from './dialogs/showAlert';
 import { encodeJson, type JsonValue } from './json';
-import { API, postText, type ServerReply } from './server';
-import { showAlertDialog } from './showAlert';
+import type { BasicInformation } from './lesson/BasicInformation';
 
 export type RecordAction = 'st' | 'cs' | 'fi';
 export type Isfinish = '0' | '1';

@@ -1,5 +1,5 @@
 import { createElement, useState } from 'react';
-import { AppDialog } from '../custom/AppDialog';
+import { AppDialog } from '../custom/dialogs/AppDialog';
 import { closeTop, nav, useBackHandler } from '../routes/navigator';
 
 /** What the in-app updater is told about an update. */

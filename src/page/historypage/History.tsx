@@ -1,10 +1,11 @@
 import { type MouseEvent, type UIEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { blurActive, ChoiceField } from '../../custom/ChoiceField';
-import { CHOICES } from '../../custom/choices';
-import { ProgressLine } from '../../custom/ProgressLine';
-import { reportOpenDialog } from '../../custom/reportOpenDialog';
-import { API, postText } from '../../custom/server';
-import { toast } from '../../custom/showAlert';
+import { API, postText } from '../../custom/api/client';
+import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
+import { toast } from '../../custom/dialogs/showAlert';
+import { ForwardArrow } from '../../custom/icons';
+import { blurActive, ChoiceField } from '../../custom/lesson/ChoiceField';
+import { CHOICES } from '../../custom/lesson/choices';
+import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { nav, type RouteArguments, useBackHandler } from '../../routes/navigator';
 import {
   emptyFilters,
@@ -198,9 +199,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
                 <span className="history-row-title">{rowTitle(row)}</span>
                 <span className="history-row-content">{rowContent(row)}</span>
               </span>
-              <svg className="history-row-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
-              </svg>
+              <ForwardArrow className="history-row-arrow" />
             </button>
           ))}
           {state.rows.length === 0 && state.progress === 'full' && <div className="history-empty">暂无记录</div>}

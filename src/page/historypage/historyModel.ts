@@ -1,5 +1,5 @@
+import type { RecordType } from '../../custom/dialogs/reportOpenDialog';
 import type { JsonValue } from '../../custom/json';
-import type { RecordType } from '../../custom/reportOpenDialog';
 
 export const PAGE_SIZE = 30;
 

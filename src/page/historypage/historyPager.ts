@@ -1,6 +1,6 @@
+import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
+import type { RecordType } from '../../custom/dialogs/reportOpenDialog';
 import { encodeJson } from '../../custom/json';
-import type { RecordType } from '../../custom/reportOpenDialog';
-import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/server';
 import { buildRecordQuery, type HistoryFilters, type HistoryRow, parseRecordList } from './historyModel';
 
 /** The thin progress line: running while a request is out, full after 200, empty after another 2xx. */

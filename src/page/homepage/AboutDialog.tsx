@@ -1,4 +1,4 @@
-import { AppDialog } from '../../custom/AppDialog';
+import { AppDialog } from '../../custom/dialogs/AppDialog';
 import { config } from '../../platform/config';
 import { closeTop } from '../../routes/navigator';
 

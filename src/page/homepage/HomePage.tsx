@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
-import { openRemoteFile } from '../../custom/openRemoteFile';
-import { PageScaffold } from '../../custom/PageScaffold';
-import { ProgressDialog } from '../../custom/ProgressDialog';
+import { API } from '../../custom/api/client';
+import { openRemoteFile } from '../../custom/api/openRemoteFile';
+import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
 import { getScreen } from '../../custom/ScreenUtil';
-import { API } from '../../custom/server';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { afterFirstFrame, useGuidedTour, useTourAfterFirstFrame } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { config } from '../../platform/config';
 import { nav } from '../../routes/navigator';
@@ -18,8 +18,6 @@ import './HomePage.css';
 export const MANUAL_NAME = '使用手册.pdf';
 /** One second after a home page is made it asks whether the privacy terms were accepted. */
 export const FIRST_ENTER_DELAY_MS = 1000;
-/** Wait after a drawn frame before a part of the tour starts. */
-export const TOUR_DELAY_MS = 200;
 
 // Route names as literals: the route table imports this page.
 const MODULES = [
@@ -64,6 +62,11 @@ export function HomePage() {
   tourRef.current = tour;
   const cancels = useRef<(() => void)[]>([]);
   const manual = useRef<AbortController | null>(null);
+  useTourAfterFirstFrame(
+    tour,
+    () => userInfo.boolFirst !== true,
+    () => closingSteps(getScreen()),
+  );
 
   const startPart = useCallback((closing: boolean) => {
     if (!mounted.current) return;
@@ -76,7 +79,7 @@ export function HomePage() {
       const onAgreed = startTour
         ? () => {
             userInfo.boolNoviceTutorial = true;
-            cancels.current.push(afterFirstFrame(() => startPart(false), TOUR_DELAY_MS));
+            cancels.current.push(afterFirstFrame(() => startPart(false)));
           }
         : undefined;
       void nav.openDialog(<PrivacyDialog onAgreed={onAgreed} />);
@@ -95,7 +98,6 @@ export function HomePage() {
         (e) => console.debug('reading the first-launch flag failed', e),
       );
     }, FIRST_ENTER_DELAY_MS);
-    if (userInfo.boolFirst !== true) cancels.current.push(afterFirstFrame(() => startPart(true), TOUR_DELAY_MS));
     return () => {
       mounted.current = false;
       manual.current?.abort();

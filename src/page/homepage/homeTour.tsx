@@ -1,5 +1,6 @@
-import { TourCard, type TourControls, type TourStep } from '../../custom/GuidedTour';
 import type { Screen } from '../../custom/ScreenUtil';
+import { TourCard } from '../../custom/tour/TourCard';
+import type { TourControls, TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { nav } from '../../routes/navigator';
 

@@ -1,16 +1,4 @@
-/** Nearest whole number, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/**
- * A share in whole per cent: divided first, then multiplied, then rounded, so 23 of 40 gives
- * 57 (11.5 / 20 * 100 = 57.49999999999999). Null when there is nothing to divide by.
- */
-export function sharePercent(part: number, total: number): number | null {
-  if (total === 0) return null;
-  return roundHalfAway((part / total) * 100);
-}
+import { roundHalfAway } from '../../custom/numbers';
 
 /** The six-level verdict on a ratio; zone starts and widths are those of the drawn scale. */
 export const EvaluationLevel = [
@@ -31,9 +19,4 @@ export function evaluationText(v: number): string {
   if (r < 85) return '继续努力';
   if (r < 95) return '值得肯定';
   return '可以推广';
-}
-
-/** "57.0%": the ratio text of a whole-number share. */
-export function ratioText(v: number): string {
-  return `${v.toFixed(1)}%`;
 }

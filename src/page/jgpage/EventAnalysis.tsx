@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { PageScaffold } from '../../custom/PageScaffold';
-import { EChartBox } from './BarChart';
+import { EChartBox } from '../../custom/charts/EChartBox';
+import { ReadingGuide } from '../../custom/ReadingGuide';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { eventBarOption, minutesText } from './eventChart';
 import type { RecordStruct } from './RecordStruct';
 import './EventAnalysis.css';
@@ -65,10 +66,7 @@ export function EventAnalysis({ record }: { record: RecordStruct }) {
       <div className="jg-chart-card">
         <EChartBox option={option} label="教学事件条形图" />
       </div>
-      <div className="jg-reading">
-        <div className="jg-reading-title">解读参考</div>
-        <p className="jg-reading-text">{EVENT_READING}</p>
-      </div>
+      <ReadingGuide className="jg-reading" texts={[EVENT_READING]} />
     </PageScaffold>
   );
 }

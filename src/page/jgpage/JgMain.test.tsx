@@ -6,7 +6,7 @@ import { JgMain } from './JgMain';
 vi.mock('./EventAnalysis', () => ({ EventAnalysis: () => <div>events</div> }));
 vi.mock('./Possibility', () => ({ Possibility: () => <div>possibility</div> }));
 const server = vi.hoisted(() => ({ reply: { kind: 'ok', status: 200, data: { data: { id: '5' } } } as unknown }));
-vi.mock('../../custom/server', async (importOriginal) => ({
+vi.mock('../../custom/api/client', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   postText: async () => server.reply,
 }));

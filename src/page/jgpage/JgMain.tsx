@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { openLesson } from '../../custom/BasicInformation';
-import { ModuleShell, type ShellPage } from '../../custom/ModuleShell';
-import { lessonInfoPage, shellBarIcon } from '../../custom/shellPages';
-import { showAlert, toastLong } from '../../custom/showAlert';
+import { showAlert, toastLong } from '../../custom/dialogs/showAlert';
+import { openLesson } from '../../custom/lesson/BasicInformation';
+import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
+import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
 import { config } from '../../platform/config';
 import { nav, useBackHandler } from '../../routes/navigator';
 import { EventAnalysis } from './EventAnalysis';

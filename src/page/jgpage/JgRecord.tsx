@@ -1,9 +1,9 @@
 import { Dialog } from 'antd-mobile';
 import { memo, useSyncExternalStore } from 'react';
-import { PageScaffold } from '../../custom/PageScaffold';
-import { SpecificationCS } from '../../custom/SpecificationCS';
-import { type IconName, SpecIcon } from '../../custom/SpecificationDialog';
-import { showConfirm } from '../../custom/showAlert';
+import { SpecificationCS } from '../../custom/dialogs/SpecificationCS';
+import { showConfirm } from '../../custom/dialogs/showAlert';
+import { type IconName, Icon as SpecIcon } from '../../custom/icons';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { closeTop, nav } from '../../routes/navigator';
 import type { JgRecordSession } from './JgRecordSession';
 import { CATEGORIES, type Category, GRID_COLUMNS } from './RecordStruct';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openLesson } from '../../custom/BasicInformation';
-import type { ServerReply } from '../../custom/server';
+import type { ServerReply } from '../../custom/api/client';
+import { openLesson } from '../../custom/lesson/BasicInformation';
 import { JgRecordSession } from './JgRecordSession';
 import { RecordStruct } from './RecordStruct';
 

@@ -1,5 +1,5 @@
-import type { BasicInformation } from '../../custom/BasicInformation';
 import { Countdown } from '../../custom/countdown';
+import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
 import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
 import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';

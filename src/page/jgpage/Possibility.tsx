@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { PageScaffold } from '../../custom/PageScaffold';
-import { PieChartSample2 } from '../../custom/PieChartSample2';
+import { useState } from 'react';
+import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { PieChartSample2 } from '../../custom/charts/PieChartSample2';
+import { ReadingGuide } from '../../custom/ReadingGuide';
 import { useScreen } from '../../custom/ScreenUtil';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { IT_FORMULA, itValues, VIEWS, type ViewKey, viewValues } from './possibility';
 import type { RecordStruct } from './RecordStruct';
 import { paintScale, scaleLayout } from './verdictScale';
@@ -15,23 +17,14 @@ export const POSSIBILITY_READING = [
 
 function VerdictScale({ value }: { value: number }) {
   const screen = useScreen();
-  const ref = useRef<HTMLCanvasElement>(null);
   const layout = scaleLayout({ width: screen.width, dw: screen.w(1), dh: screen.h(1) }, value);
-  useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(layout.canvasWidth * ratio);
-    canvas.height = Math.round(layout.canvasHeight * ratio);
-    paintScale(ctx, layout, ratio);
-  });
   return (
-    <canvas
-      ref={ref}
-      role="img"
-      aria-label={`评价标尺：${value}%`}
-      style={{ width: layout.canvasWidth, height: layout.canvasHeight, display: 'block' }}
+    <PaintedCanvas
+      width={layout.canvasWidth}
+      height={layout.canvasHeight}
+      paint={(ctx, dpr) => paintScale(ctx, layout, dpr)}
+      deps={[value, screen.w(1), screen.h(1)]}
+      label={`评价标尺：${value}%`}
     />
   );
 }
@@ -82,14 +75,7 @@ export function Possibility({ record }: { record: RecordStruct }) {
         {IT_FORMULA}
       </p>
       <PieChartSample2 key={`it-${builds}`} title="媒体" otherTitle="其他" values={it} />
-      <div className="jg-reading">
-        <div className="jg-reading-title">解读参考</div>
-        {POSSIBILITY_READING.map((p) => (
-          <p key={p.slice(8, 20)} className="jg-reading-text">
-            {p}
-          </p>
-        ))}
-      </div>
+      <ReadingGuide className="jg-reading" texts={POSSIBILITY_READING} />
     </PageScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evaluationText, ratioText, roundHalfAway, sharePercent } from './EvaluationLevel';
+import { evaluationText } from './EvaluationLevel';
 import { type Category, RecordStruct } from './RecordStruct';
 
 /** Marks item `code` (1-based) of a category in a slot, clearing the column first. */
@@ -58,23 +58,7 @@ describe('RecordStruct minutes', () => {
   });
 });
 
-describe('shares and verdicts', () => {
-  it.each([
-    [11.5, 20, 57], // 23 slots of 40: 57.49999999999999 rounds down
-    [0.5, 4, 13], // 12.5 rounds away from zero
-    [1, 3, 33],
-    [2, 3, 67],
-    [4.5, 10, 45],
-    [3, 3, 100],
-    [0, 3, 0],
-  ])('%s of %s minutes gives %s', (part, total, v) => {
-    expect(sharePercent(part, total)).toBe(v);
-  });
-
-  it('has no share without a denominator', () => {
-    expect(sharePercent(0, 0)).toBeNull();
-  });
-
+describe('verdicts', () => {
   it.each([
     [0, '必须改进'],
     [4, '必须改进'],
@@ -91,10 +75,5 @@ describe('shares and verdicts', () => {
     [100, '可以推广'],
   ])('verdict of %s is %s', (v, text) => {
     expect(evaluationText(v)).toBe(text);
-  });
-
-  it('writes ratio texts with one decimal and rounds halves away from zero', () => {
-    expect([ratioText(0), ratioText(57), ratioText(100)]).toEqual(['0.0%', '57.0%', '100.0%']);
-    expect([roundHalfAway(2.5), roundHalfAway(-2.5), roundHalfAway(666.6666)]).toEqual([3, -3, 667]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { legendTexts, pieOption, pieTitle } from '../../custom/PieChartSample2';
 import { bottomLabel, eventBarOption, leftLabel, valueLabel } from './eventChart';
 import { itValues, sharePair, viewValues } from './possibility';
 import { RecordStruct } from './RecordStruct';
@@ -18,35 +17,6 @@ describe('teaching-events chart', () => {
     expect(bar[0].data).toEqual([0.5, 0, 0, 0, 45, 0, 0, 2.5, 0]);
     expect([bar[0].barWidth, bar[0].silent]).toEqual([25, true]);
     expect(option.yAxis).toMatchObject({ min: 0, max: 46, interval: 5 });
-  });
-});
-
-describe('pie with legend', () => {
-  it.each([
-    [45, '45%'],
-    [55, '55%'],
-    [12.5, '13%'],
-    [45.5, '46%'],
-    [0, '0%'],
-  ])('titles %s as %s', (v, t) => {
-    expect(pieTitle(v)).toBe(t);
-  });
-
-  it('adds the fixed third legend entry for three values', () => {
-    expect(legendTexts('教师', '学生', 3)).toEqual(['教师', '学生', '沉寂比例']);
-    expect(legendTexts('教师行为', '其他', 2)).toEqual(['教师行为', '其他']);
-  });
-
-  it('draws sections by value and a plain ring when nothing was recorded', () => {
-    const drawn = pieOption([45, 55]).series[0] as { data: { value: number }[]; silent?: boolean };
-    expect(drawn.data.map((d) => d.value)).toEqual([45, 55]);
-    const empty = pieOption([0, 0]).series[0] as { data: unknown[]; silent?: boolean };
-    expect([empty.data.length, empty.silent]).toEqual([1, true]);
-  });
-
-  it('gives a section of 0 no title, so 100 and 0 show only "100%"', () => {
-    const drawn = pieOption([100, 0]).series[0] as { data: { label?: { show: boolean } }[] };
-    expect(drawn.data.map((d) => d.label?.show ?? true)).toEqual([true, false]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type JsonValue, real } from '../../custom/json';
-import { evaluationText, ratioText, roundHalfAway, sharePercent } from './EvaluationLevel';
+import { ratioText, roundHalfAway, sharePercent } from '../../custom/numbers';
+import { evaluationText } from './EvaluationLevel';
 import { CATEGORIES, type RecordStruct, rowMinutes } from './RecordStruct';
 import type { JgTables, JMap } from './uploadTables';
 

@@ -1,4 +1,4 @@
-import { roundHalfAway } from './EvaluationLevel';
+import { roundHalfAway } from '../../custom/numbers';
 import type { RecordStruct } from './RecordStruct';
 
 export type ViewKey = 'teacher' | 'student' | 'whole';

@@ -1,3 +1,4 @@
+import { beginPaint } from '../../custom/canvas/paint';
 import { EvaluationLevel } from './EvaluationLevel';
 
 /** Zone colours of the verdict scale, levels 1..6. */
@@ -67,8 +68,7 @@ export function scaleLayout({ width, dw, dh }: ScaleMetrics, value: number): Sca
 /** Draws the layout; the canvas is sized in device pixels and scaled once here. */
 export function paintScale(ctx: CanvasRenderingContext2D, layout: ScaleLayout, ratio: number): void {
   ctx.save();
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, layout.canvasWidth, layout.canvasHeight);
+  beginPaint(ctx, layout.canvasWidth, layout.canvasHeight, ratio);
   for (const z of layout.zones) {
     ctx.fillStyle = z.color;
     ctx.fillRect(z.x, z.y, z.w, z.h);

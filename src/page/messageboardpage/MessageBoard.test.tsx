@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../custom/server';
+import type { ServerReply } from '../../custom/api/client';
 import { MessageBoard } from './MessageBoard';
 import { type MessageBoardDeps, MSG_BAD_EMAIL, MSG_SAVED } from './messageBoardModel';
 

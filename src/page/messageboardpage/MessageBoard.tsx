@@ -8,10 +8,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PageScaffold } from '../../custom/PageScaffold';
-import { ProgressLine } from '../../custom/ProgressLine';
-import { postText } from '../../custom/server';
-import { toast, toastLong } from '../../custom/showAlert';
+import { postText } from '../../custom/api/client';
+import { toast, toastLong } from '../../custom/dialogs/showAlert';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { CONTACT_MAX, MESSAGE_MAX, type MessageBoardDeps, MessageBoardState } from './messageBoardModel';
 import './MessageBoard.css';
 

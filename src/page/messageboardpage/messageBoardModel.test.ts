@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/server';
+import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import {
   checkMessage,
   entriesOfPage,

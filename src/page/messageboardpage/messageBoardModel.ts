@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
+import { API, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import { encodeJson } from '../../custom/json';
-import { API, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/server';
 
 export const PAGE_SIZE = 30;
 export const MESSAGE_MAX = 200;

@@ -1,5 +1,5 @@
-import { PageScaffold } from '../../custom/PageScaffold';
-import { API, serverUrl } from '../../custom/server';
+import { API, serverUrl } from '../../custom/api/client';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 
 /** The server's privacy-policy page, shown with scripts disabled. */
 export function PrivacyPolicy() {

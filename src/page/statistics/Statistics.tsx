@@ -1,4 +1,4 @@
-import { ModulePlaceholder } from '../../custom/ModulePlaceholder';
+import { ModulePlaceholder } from '../../custom/shell/ModulePlaceholder';
 
 /** Statistics over the stored records; the back key returns to the page beneath. */
 export function Statistics() {

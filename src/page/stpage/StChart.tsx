@@ -1,6 +1,7 @@
-import { PageScaffold } from '../../custom/PageScaffold';
+import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { ReadingGuide } from '../../custom/ReadingGuide';
 import { useScreen } from '../../custom/ScreenUtil';
-import { PaintedCanvas } from './StCanvas';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { ChartConfig, curveBackground, curvePoints } from './stGeometry';
 import { paintCurve } from './stPaint';
 import type { StRecordStruct } from './stRecordStruct';
@@ -32,10 +33,7 @@ export function StChart({ stRecordStruct }: { stRecordStruct: StRecordStruct }) 
           />
         </div>
         <div className="st-chart-guide">
-          <div className="st-chart-guide-box">
-            <div className="st-chart-guide-title">解读参考</div>
-            <div className="st-chart-guide-text">{READING_GUIDE}</div>
-          </div>
+          <ReadingGuide className="st-chart-guide-box" texts={[READING_GUIDE]} />
         </div>
       </div>
     </PageScaffold>

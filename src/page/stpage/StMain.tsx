@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { openLesson } from '../../custom/BasicInformation';
-import { ModuleShell, type ShellPage } from '../../custom/ModuleShell';
-import { lessonInfoPage, shellBarIcon } from '../../custom/shellPages';
-import { showAlert } from '../../custom/showAlert';
+import { showAlert } from '../../custom/dialogs/showAlert';
+import { openLesson } from '../../custom/lesson/BasicInformation';
+import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
+import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
 import { nav, useBackHandler } from '../../routes/navigator';
 import { StChart } from './StChart';
 import { StRecord, useStRecordController } from './StRecord';

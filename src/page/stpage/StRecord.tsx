@@ -1,12 +1,13 @@
 import { Button } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { afterFirstFrame, useGuidedTour } from '../../custom/GuidedTour';
-import { PageScaffold } from '../../custom/PageScaffold';
+import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { SpecificationST } from '../../custom/dialogs/SpecificationST';
+import { showConfirm } from '../../custom/dialogs/showAlert';
+import { Icon as StIcon, type IconName as StIconName } from '../../custom/icons';
 import { useScreen } from '../../custom/ScreenUtil';
-import { SpecificationST, StIcon, type StIconName } from '../../custom/SpecificationST';
-import { showConfirm } from '../../custom/showAlert';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { afterFirstFrame, useGuidedTour } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
-import { PaintedCanvas } from './StCanvas';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
 import { type StRecordController, SUGGEST_MAX } from './stRecordState';

@@ -1,6 +1,6 @@
-import { PageScaffold } from '../../custom/PageScaffold';
+import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { useScreen } from '../../custom/ScreenUtil';
-import { PaintedCanvas } from './StCanvas';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { rtchConfig, rtchLayout } from './stGeometry';
 import { paintRtCh } from './stPaint';
 import { ratioTexts, type StRecordStruct } from './stRecordStruct';

@@ -1,4 +1,5 @@
 /** Canvas painters of the S-T drawings; every position comes from `stGeometry`. */
+import { beginPaint } from '../../custom/canvas/paint';
 import {
   BORDER_COLOR,
   type CanvasTableConfig,
@@ -13,10 +14,8 @@ import {
 
 const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-/** Scales once for the device pixel ratio and clears, so the painters draw in logical pixels. */
-export function beginPaint(ctx: CanvasRenderingContext2D, width: number, height: number, dpr: number): void {
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, width, height);
+function begin(ctx: CanvasRenderingContext2D, width: number, height: number, dpr: number): void {
+  beginPaint(ctx, width, height, dpr);
   ctx.lineCap = 'round';
 }
 
@@ -68,7 +67,7 @@ export function paintGrid(
   dpr: number,
   background?: CanvasImageSource,
 ): void {
-  beginPaint(ctx, c.tableOuterWidth, c.tableOuterHeight, dpr);
+  begin(ctx, c.tableOuterWidth, c.tableOuterHeight, dpr);
   if (background) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(background, 0, 0);
@@ -82,7 +81,7 @@ export function paintGrid(
 // ---------------------------------------------------------------- Rt-Ch diagram
 
 export function paintRtCh(ctx: CanvasRenderingContext2D, layout: RtChLayout, size: number, dpr: number): void {
-  beginPaint(ctx, size, size, dpr);
+  begin(ctx, size, size, dpr);
   ctx.strokeStyle = BORDER_COLOR;
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -106,7 +105,7 @@ export function paintCurve(
   height: number,
   dpr: number,
 ): void {
-  beginPaint(ctx, width, height, dpr);
+  begin(ctx, width, height, dpr);
   ctx.strokeStyle = BORDER_COLOR;
   for (const l of bg.gridLines) {
     ctx.lineWidth = l.width;

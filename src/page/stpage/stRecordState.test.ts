@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openLesson } from '../../custom/BasicInformation';
-import type { ServerReply } from '../../custom/server';
+import type { ServerReply } from '../../custom/api/client';
+import { openLesson } from '../../custom/lesson/BasicInformation';
 import { SAMPLES_FULL, StRecordController } from './stRecordState';
 import { RecordStatus, StRecordStruct } from './stRecordStruct';
 

@@ -3,11 +3,11 @@
  * The page subscribes and renders slices of it, so a countdown tick redraws only the number.
  */
 import dayjs from 'dayjs';
-import type { BasicInformation } from '../../custom/BasicInformation';
 import { Countdown } from '../../custom/countdown';
+import { toast } from '../../custom/dialogs/showAlert';
 import type { JsonValue } from '../../custom/json';
+import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
-import { toast } from '../../custom/showAlert';
 import {
   maxRecordIndexFor,
   RecordStatus,

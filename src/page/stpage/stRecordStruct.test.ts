@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  computeFigures,
-  ratioTexts,
-  recordDataProcess,
-  type StCode,
-  StRecordStruct,
-  twoDecimals,
-} from './stRecordStruct';
+import { computeFigures, ratioTexts, recordDataProcess, type StCode, StRecordStruct } from './stRecordStruct';
 
 const codes = (s: string) => [...s] as StCode[];
 
@@ -45,24 +38,5 @@ describe('figures of a code list', () => {
     recordDataProcess(r);
     expect(r).toMatchObject({ n: 0, nt: 0, ns: 0, g: 0, rt: 0, rs: 0, ch: 0, resultType: '' });
     expect(ratioTexts(r)).toEqual({ rt: '0.00', rs: '0.00', ch: '0.00' });
-  });
-});
-
-describe('two-decimal texts round the exact ratio, halves up', () => {
-  it.each([
-    [3, 40, '0.08'],
-    [1, 8, '0.13'],
-    [1, 3, '0.33'],
-    [2, 3, '0.67'],
-    [1, 200, '0.01'],
-    [1, 201, '0.00'],
-    [5, 8, '0.63'],
-    [89, 90, '0.99'],
-    [269, 270, '1.00'],
-    [1, 1, '1.00'],
-    [0, 7, '0.00'],
-    [0, 0, '0.00'],
-  ])('%i / %i is %s', (num, den, text) => {
-    expect(twoDecimals(num, den)).toBe(text);
   });
 });

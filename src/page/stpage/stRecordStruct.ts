@@ -1,4 +1,5 @@
 /** The S-T record of one lesson and the figures computed from its codes. */
+import { twoDecimals } from '../../custom/numbers';
 
 export type StCode = 'T' | 'S';
 
@@ -97,18 +98,6 @@ export function recordDataProcess(record: StRecordStruct): void {
 /** Sets the figures to those of a record without samples. */
 export function resetFigures(record: StRecordStruct): void {
   Object.assign(record, EMPTY_FIGURES);
-}
-
-/**
- * num / den with exactly two decimals, halves rounded up, computed on the integers so that
- * 1/8 gives "0.13" (a double 0.125 * 100 would not be trusted to round that way). 0 / 0 is "0.00".
- */
-export function twoDecimals(num: number, den: number): string {
-  if (den <= 0 || num <= 0) return '0.00';
-  const hundredths = Math.floor((200 * num + den) / (2 * den));
-  const whole = Math.floor(hundredths / 100);
-  const frac = hundredths % 100;
-  return `${whole}.${frac < 10 ? '0' : ''}${frac}`;
 }
 
 /** Rt, Rs and Ch of a record as the two-decimal texts that are shown and sent. */

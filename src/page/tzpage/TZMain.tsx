@@ -1,4 +1,4 @@
-import { ModulePlaceholder } from '../../custom/ModulePlaceholder';
+import { ModulePlaceholder } from '../../custom/shell/ModulePlaceholder';
 
 /** Flanders interaction analysis. */
 export function TZMain() {

@@ -1,0 +1,69 @@
+import { serverBase } from '../../platform/config';
+import { fetchFile } from '../../platform/files';
+import { encodeJson, type JsonValue } from '../json';
+
+/**
+ * The one way the app calls its server: POST of a JSON body to base + path, the reply read as
+ * text. Only 200 is success; another 2xx is "other"; anything else is a failed transfer.
+ */
+export type ServerReply<T = any> =
+  | { kind: 'ok'; status: 200; data: T }
+  | { kind: 'other'; status: number; text: string }
+  | { kind: 'failed'; status?: number; error: unknown };
+
+export const API = {
+  appUpdate: '/weixin/api/appUpdate',
+  messageList: '/weixin/api/record/message',
+  messageSave: '/weixin/api/message/record/save',
+  recordSave: '/weixin/api/st/record/save',
+  recordQuery: '/weixin/api/record/query',
+  downloadWord: '/weixin/api/record/downloadword',
+  statisticsQuery: '/weixin/api/statistics/query',
+  statisticsExcel: '/weixin/api/statistics/downloadExcel',
+  manual: `/static/handbook/${'使用手册.pdf'}`,
+  privacyPage: '/App.html',
+} as const;
+
+/** The full address of a server path; the path begins with "/". */
+export function serverUrl(path: string): string {
+  return serverBase() + path;
+}
+
+/** Posts an already encoded JSON body. Never throws: every outcome is a reply kind. */
+export async function postText<T = any>(path: string, body: string): Promise<ServerReply<T>> {
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(serverUrl(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body,
+      redirect: 'follow',
+    });
+    text = await res.text();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (res.status < 200 || res.status > 299) return { kind: 'failed', status: res.status, error: new Error(text) };
+  if (res.status !== 200) return { kind: 'other', status: res.status, text };
+  try {
+    const data = JSON.parse(text);
+    if (data === null || typeof data !== 'object') throw new Error('reply is not a JSON object');
+    return { kind: 'ok', status: 200, data };
+  } catch (error) {
+    return { kind: 'failed', status: 200, error };
+  }
+}
+
+/** A query: a flat map, keys in the caller's order, numbers kept as numbers. */
+export function query<T = any>(path: string, params: ReadonlyMap<string, JsonValue> | Record<string, JsonValue>) {
+  return postText<T>(path, encodeJson(params));
+}
+
+/** Downloads a file from base + path. Resolves with the status; a broken transfer rejects. */
+export function download(path: string, signal?: AbortSignal) {
+  return fetchFile(serverUrl(path), signal);
+}
+
+export const REQUEST_FAILED = '请求失败,请重试!!!';
+export const REQUEST_OTHER = '请求数据失败！';
