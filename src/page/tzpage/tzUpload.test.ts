@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openLesson } from '../../custom/BasicInformation';
+import type { ServerReply } from '../../custom/api/client';
+import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordSaver } from '../../custom/recordSave';
-import type { ServerReply } from '../../custom/server';
 import { tzRecordKeys } from './tzFigures';
 import { buildDataMatrix, TzRecordStruct } from './tzRecordStruct';
 
