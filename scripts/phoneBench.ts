@@ -1,0 +1,200 @@
+/**
+ * What the recording benchmarks share: the local server on a port of its own with a fresh data
+ * folder, the built app in the system's Chromium as a mid-range phone sees it (360 x 640, touch,
+ * the CPU slowed down 4 times through the DevTools protocol), and the timing of a press and of a
+ * timer tick up to the frame that shows it. Each median must stay within one frame (16 ms).
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 16;
+/** A mid-range phone against this machine's CPU. */
+export const CPU_SLOWDOWN = 4;
+
+export function median(xs: number[]): number {
+  if (xs.length === 0) throw new Error('no samples');
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export interface Measured {
+  /** What was timed, as printed. */
+  name: string;
+  samples: number[];
+  /** Further figures printed after the median. */
+  detail?: string;
+}
+
+async function waitForServer(base: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${base}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start');
+}
+
+/** Runs in the page: timer tasks are stamped, so a tick can be timed from its start. */
+function stampTimers(): void {
+  const w = window as unknown as { __timerStart: number };
+  const orig = window.setTimeout.bind(window);
+  w.__timerStart = 0;
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+    orig(
+      (...a: unknown[]) => {
+        w.__timerStart = performance.now();
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    )) as typeof window.setTimeout;
+}
+
+/** A press of the button named `label` at the start of a frame, timed until that frame has been painted. */
+export function timePress(page: Page, label: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        requestAnimationFrame(() => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+          if (!button) {
+            reject(new Error(`no button ${name}`));
+            return;
+          }
+          const t0 = performance.now();
+          button.click();
+          // A message posted now is handled once the frame under way has been painted.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      }),
+    label,
+  );
+}
+
+/**
+ * The next change of the element `selector` made by a timer: the timer task up to the change,
+ * plus the frame that paints it.
+ */
+export function timeTick(page: Page, selector: string): Promise<{ task: number; frame: number }> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<{ task: number; frame: number }>((resolve, reject) => {
+        const el = document.querySelector(sel);
+        if (!el) {
+          reject(new Error(`no ${sel}`));
+          return;
+        }
+        const w = window as unknown as { __timerStart: number };
+        const obs = new MutationObserver(() => {
+          obs.disconnect();
+          const task = performance.now() - w.__timerStart;
+          requestAnimationFrame(() => {
+            const f0 = performance.now();
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve({ task, frame: performance.now() - f0 });
+            ch.port2.postMessage(0);
+          });
+        });
+        obs.observe(el, { childList: true, characterData: true, subtree: true });
+      }),
+    selector,
+  );
+}
+
+export type Tick = { task: number; frame: number };
+
+/** The next `count` ticks of `selector`, one after the other. */
+export async function timeTicks(page: Page, selector: string, count: number): Promise<Tick[]> {
+  const ticks: Tick[] = [];
+  for (let k = 0; k < count; k++) ticks.push(await timeTick(page, selector));
+  return ticks;
+}
+
+/** Ticks as one figure each (task and frame summed), with the medians of the two parts. */
+export function tickMeasure(name: string, ticks: Tick[]): Measured {
+  return {
+    name,
+    samples: ticks.map((t) => t.task + t.frame),
+    detail: `task ${median(ticks.map((t) => t.task)).toFixed(2)}, frame ${median(ticks.map((t) => t.frame)).toFixed(2)}`,
+  };
+}
+
+export interface PhoneBenchOptions {
+  /** Port of the local server; it must be free. */
+  port: number;
+  /** Folder of the built app. */
+  dist?: string;
+  /** CPU slowdown; BENCH_SLOWDOWN overrides the default of 4. */
+  slowdown?: number;
+}
+
+/**
+ * Starts the server and a phone-sized page on the app (first-launch questions already answered),
+ * runs `body` and prints the medians against one frame; the exit code says whether all fit.
+ */
+export async function runPhoneBench(
+  {
+    port,
+    dist = process.env.APP_DIST ?? 'dist',
+    slowdown = Number(process.env.BENCH_SLOWDOWN ?? CPU_SLOWDOWN),
+  }: PhoneBenchOptions,
+  body: (page: Page) => Promise<Measured[]>,
+): Promise<void> {
+  const base = `http://127.0.0.1:${port}`;
+  if ((await fetch(`${base}/`).catch(() => null)) !== null) throw new Error(`port ${port} is already in use`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: dist },
+    stdio: 'ignore',
+    // Its own process group, so the server under npx goes when the group is ended.
+    detached: true,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    await waitForServer(base, server);
+    const page = await browser.newPage({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+    await page.addInitScript(stampTimers);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(`${base}/`);
+
+    const results = await body(page);
+    console.log(`Chromium at 360 x 640, CPU slowed down ${slowdown}x:`);
+    const width = Math.max(...results.map((r) => r.name.length));
+    let ok = true;
+    for (const r of results) {
+      const m = median(r.samples);
+      ok &&= m < FRAME_MS;
+      const extra = r.detail ? `, ${r.detail}` : '';
+      console.log(
+        `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
+      );
+    }
+    console.log(ok ? `all under ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser?.close();
+    if (server.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
