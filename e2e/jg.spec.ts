@@ -20,7 +20,7 @@ test('a structure record from the form to the server, with every key', async ({ 
   await shot(page, 'form');
   await page.getByRole('button', { name: '下一步' }).click();
 
-  const countdown = page.getByTestId('jg-countdown');
+  const countdown = page.getByRole('timer', { name: '倒计时' });
   await expect(countdown).toHaveText('30');
   await expect(page.getByRole('button', { name: '教师', exact: true })).toBeDisabled();
   await page.getByRole('button', { name: '开始' }).click();
@@ -175,12 +175,12 @@ test('the back key asks while recording, and the explanation dialog leaves the c
   await shot(page, 'help');
   await page.clock.runFor(3_000);
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByTestId('jg-countdown')).toHaveText('27');
+  await expect(page.getByRole('timer', { name: '倒计时' })).toHaveText('27');
   await page.evaluate(() => history.back());
   await expect(page.getByText('请注意是否已经保存本次操作！')).toBeVisible();
   await page.getByRole('button', { name: '不退出' }).click();
   await page.clock.runFor(2_000);
-  await expect(page.getByTestId('jg-countdown')).toHaveText('25');
+  await expect(page.getByRole('timer', { name: '倒计时' })).toHaveText('25');
 });
 
 test('the recording grid keeps its scroll position across the module pages', async ({ page }) => {

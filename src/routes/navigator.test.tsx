@@ -115,6 +115,34 @@ describe('to the history', () => {
   });
 });
 
+describe('back from the history', () => {
+  it.each([
+    ['holds unsent work', true, ['/', '/stmain']],
+    ['holds nothing unsent', false, ['/homepage']],
+    ['never said', undefined, ['/homepage']],
+  ] as const)('to the module beneath while it %s, else home', (_name, holds, after) => {
+    backHandlers['/history'] = () => nav.backToWorkOrHome();
+    act(() => void nav.pushNamed('/stmain'));
+    fireEvent.click(screen.getByRole('button', { name: '/stmain 0' }));
+    const moduleKey = nav.topKey() as number;
+    if (holds !== undefined) nav.setUnsentWork(moduleKey, () => holds);
+    void openDialog('保存失败！');
+    act(() => nav.toHistory('1'));
+    act(() => nav.back());
+    expect(names()).toEqual(after);
+    if (holds) expect(screen.getByRole('button', { name: '/stmain 1' })).toBeVisible();
+  });
+
+  it('opened from home, goes home', () => {
+    backHandlers['/history'] = () => nav.backToWorkOrHome();
+    nav.setUnsentWork(nav.topKey() as number, () => true);
+    act(() => void nav.pushNamed('/homepage'));
+    act(() => void nav.pushNamed('/history'));
+    act(() => nav.back());
+    expect(names()).toEqual(['/homepage']);
+  });
+});
+
 describe('close', () => {
   it('removes the dialog on top and hands its result to the opener', async () => {
     const p = openDialog('choose');

@@ -34,6 +34,7 @@ class Navigator {
   private nextKey = 1;
   private listeners = new Set<Listener>();
   private backHandlers = new Map<number, () => void>();
+  private unsentWork = new Map<number, () => boolean>();
   private generator: RouteGenerator = () => null;
 
   setGenerator(generator: RouteGenerator): void {
@@ -52,6 +53,7 @@ class Navigator {
     for (const e of this.entries) {
       if (!alive.has(e.key)) {
         this.backHandlers.delete(e.key);
+        this.unsentWork.delete(e.key);
         e.resolve?.(undefined);
       }
     }
@@ -85,6 +87,23 @@ class Navigator {
   backHome(): void {
     const e = this.route('/homepage');
     if (e) this.commit([e]);
+  }
+
+  /**
+   * Back from a page opened over another (the history after a save): to the page beneath while it
+   * holds work that is not saved yet, so nothing is lost; otherwise back home.
+   */
+  backToWorkOrHome(): void {
+    for (let i = this.entries.length - 2; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.kind !== 'page') continue;
+      if (this.unsentWork.get(e.key)?.()) {
+        this.commit(this.entries.slice(0, i + 1));
+        return;
+      }
+      break;
+    }
+    this.backHome();
   }
 
   /** To the history: replaces the top route (the result dialog) by the history of a kind. */
@@ -125,6 +144,12 @@ class Navigator {
   setBackHandler(key: number, handler: (() => void) | null): void {
     if (handler) this.backHandlers.set(key, handler);
     else this.backHandlers.delete(key);
+  }
+
+  /** Tells whether a page holds work that is not saved yet (see `backToWorkOrHome`). */
+  setUnsentWork(key: number, holds: (() => boolean) | null): void {
+    if (holds) this.unsentWork.set(key, holds);
+    else this.unsentWork.delete(key);
   }
 
   /** The phone's back key: the top entry's handler, else close it, else leave the app. */

@@ -204,4 +204,20 @@ describe('History', () => {
     expect(nav.getEntries().map((e) => e.name)).toEqual(['/homepage']);
     expect(screen.getByText('首页')).toBeInTheDocument();
   });
+
+  it('the back key returns to a recording beneath while it holds unsent samples', async () => {
+    nav.setGenerator(({ name, arguments: a }) =>
+      name === '/history' ? { build: () => <History arguMents={a} /> } : { build: () => <div>首页</div> },
+    );
+    nav.reset(<div>录制中</div>, '/stmain');
+    let unsent = true;
+    nav.setUnsentWork(nav.topKey() as number, () => unsent);
+    render(<NavigatorView />);
+    for (const expected of [['/stmain'], ['/homepage']]) {
+      await act(async () => void nav.pushNamed('/history', { history: '1' }));
+      await act(async () => nav.back());
+      expect(nav.getEntries().map((e) => e.name)).toEqual(expected);
+      unsent = false;
+    }
+  });
 });

@@ -68,7 +68,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const idBase = useId();
 
   // An open choice list is the top entry, so the back key closes it before it leaves the page.
-  useBackHandler(() => nav.backHome());
+  useBackHandler(() => nav.backToWorkOrHome());
 
   useEffect(() => {
     pager.setClosed(false);

@@ -1,7 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageScaffoldProps } from '../../custom/shell/PageScaffold';
 import { NavigatorView, nav } from '../../routes/navigator';
 import { JgMain } from './JgMain';
+
+// Every render of a page passes through its scaffold: counting them counts page renders.
+const renders = vi.hoisted(() => ({ pages: 0 }));
+vi.mock('../../custom/shell/PageScaffold', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../custom/shell/PageScaffold')>();
+  return {
+    ...real,
+    PageScaffold: (props: PageScaffoldProps) => {
+      renders.pages++;
+      return real.PageScaffold(props);
+    },
+  };
+});
 
 vi.mock('./EventAnalysis', () => ({ EventAnalysis: () => <div>events</div> }));
 vi.mock('./Possibility', () => ({ Possibility: () => <div>possibility</div> }));
@@ -57,11 +71,20 @@ describe('structure module', { timeout: 20_000 }, () => {
     await act(async () => {
       vi.advanceTimersByTime(31_000);
     });
-    expect(screen.getByTestId('jg-countdown')).toHaveTextContent('0');
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('0');
     await pick('学生', '2.齐答');
     await pick('媒体', '1.黑板');
-    expect(screen.getByTestId('jg-countdown')).toHaveTextContent('30');
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('30');
     expect(button('退格')).toBeEnabled();
+  });
+
+  it('a tick redraws the countdown, not the page', async () => {
+    await press('数据记录');
+    await press('开始');
+    const before = renders.pages;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('25');
+    expect(renders.pages - before).toBe(0);
   });
 
   it('says that a save is under way until its reply arrives', async () => {

@@ -1,9 +1,9 @@
 import { Dialog } from 'antd-mobile';
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { SpecificationCS } from '../../custom/dialogs/SpecificationCS';
-import { showConfirm } from '../../custom/dialogs/showAlert';
-import { type IconName, Icon as SpecIcon } from '../../custom/icons';
+import { RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { useStore } from '../../custom/store';
 import { closeTop, nav } from '../../routes/navigator';
 import type { JgRecordSession } from './JgRecordSession';
 import { CATEGORIES, type Category, GRID_COLUMNS } from './RecordStruct';
@@ -103,10 +103,6 @@ function TimeScale() {
   );
 }
 
-async function confirmEnd(session: JgRecordSession) {
-  if (await showConfirm({ content: '本次操作会保存数据,但是不能继续修改！' })) session.end();
-}
-
 async function choose(session: JgRecordSession, category: Category) {
   const k = await nav.openDialog<number>(<ChoiceDialog names={session.record.names(category)} />);
   if (typeof k === 'number') session.choose(category, k);
@@ -114,46 +110,31 @@ async function choose(session: JgRecordSession, category: Category) {
 
 /** The structure recording page: sample clock, three behaviour grids, undo, save and end. */
 export function JgRecord({ session }: { session: JgRecordSession }) {
-  useSyncExternalStore(session.subscribe, session.getVersion);
+  useStore(session, (x) => x.version);
   const s = session;
   const record = s.record;
-
-  const iconButton = (label: string, icon: IconName, enabled: boolean, onClick: () => void) => (
-    <button
-      type="button"
-      className="jg-icon-button"
-      aria-label={label}
-      title={label}
-      disabled={!enabled}
-      onClick={onClick}
-    >
-      <SpecIcon name={icon} size="calc(var(--dw) * 110)" />
-    </button>
-  );
 
   return (
     <PageScaffold
       title="结构分析"
       className="jg-record"
-      right={
-        <div className="jg-actions">
-          {iconButton('开始', 'play', s.canStart, () => s.start())}
-          {iconButton('结束', 'stop', s.canEnd, () => void confirmEnd(s))}
-          {iconButton('保存', 'save', s.canSave, () => void s.save('0'))}
-        </div>
-      }
+      right={<RecordToolbar session={s} />}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div className="jg-countdown-row">
         <span className="jg-countdown-label">倒计时(采样间隔30秒):</span>
-        <span className="jg-countdown" aria-live="off" data-testid="jg-countdown">
-          {s.countdown}
-        </span>
+        <SampleCountdown session={s} className="jg-countdown" />
         <span className="jg-saving" role="status">
           {s.saving ? '正在保存...' : ''}
         </span>
         <SpecificationCS />
-        {iconButton('退格', 'undo', s.canUndo, () => s.undo())}
+        <RecordToolButton
+          label="退格"
+          icon="undo"
+          className="jg-icon-button"
+          enabled={s.canUndo}
+          onPress={() => s.undo()}
+        />
       </div>
       <div className="jg-grid-area">
         <div className="jg-sheet">

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
-import { JgRecordSession } from './JgRecordSession';
+import { FULL_NOTICE, JgRecordSession } from './JgRecordSession';
 import { RecordStruct } from './RecordStruct';
 
 type Post = (path: string, body: string) => Promise<ServerReply>;
@@ -10,14 +10,16 @@ type Post = (path: string, body: string) => Promise<ServerReply>;
 function setup(post: Post = async () => ({ kind: 'ok', status: 200, data: { data: { id: '7' } } })) {
   const record = new RecordStruct();
   const dialog = vi.fn();
-  const onFull = vi.fn();
+  const notify = vi.fn();
+  const notifyLong = vi.fn();
   const postSpy = vi.fn(post);
   const s = new JgRecordSession(record, openLesson('2026-12-21'), {
     openid: 'oUser',
     saver: { post: postSpy, dialog },
-    onFull,
+    notify,
+    notifyLong,
   });
-  return { s, record, dialog, onFull, post: postSpy };
+  return { s, record, dialog, notify, notifyLong, post: postSpy };
 }
 
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
@@ -110,7 +112,7 @@ describe('undo', () => {
     expect(s.slotIndex).toBe(0);
     pickAll(s, 2, 3, 1);
     expect(s.slotIndex).toBe(1);
-    await s.save('0');
+    await s.save();
     const rec = sentRecord(post);
     expect(rec.stList[1]).toEqual({ id: 1, time: 60, intervalTimeOut: 30, timestr: '01:00', value: '' });
     expect(rec.stList[0]['0'].value).toBe(3);
@@ -127,13 +129,14 @@ describe('undo', () => {
 
 describe('the 80th sample', () => {
   it('stops the recording by itself, keeps 结束 until the final save went through', async () => {
-    const { s, record, onFull, post } = setup();
+    const { s, record, notifyLong, post } = setup();
     s.start();
     for (let k = 0; k < 80; k++) {
       pickAll(s, k % 14, k % 13, k % 11);
       await seconds(31);
     }
-    expect(onFull).toHaveBeenCalledTimes(1);
+    expect(notifyLong).toHaveBeenCalledTimes(1);
+    expect(notifyLong).toHaveBeenCalledWith(FULL_NOTICE);
     expect([s.full, s.started, record.recordingStarted, s.slotIndex]).toEqual([true, false, false, 80]);
     expect([s.canChoose, s.canStart, s.canUndo, s.canEnd]).toEqual([false, false, false, true]);
     expect(record.structureFlagList.every((row) => row.slice(80).every((f) => !f))).toBe(true);
@@ -155,7 +158,7 @@ describe('saves', () => {
     const { s, dialog } = setup(() => new Promise((r) => (release = r)));
     s.start();
     s.choose(0, 1);
-    const saving = s.save('0');
+    const saving = s.save();
     s.dispose();
     release({ kind: 'ok', status: 200, data: { data: { id: '7' } } });
     await saving;
@@ -166,8 +169,8 @@ describe('saves', () => {
     const { s, post, dialog } = setup();
     s.start();
     s.choose(0, 1);
-    await s.save('0');
-    await s.save('0');
+    await s.save();
+    await s.save();
     await s.end();
     const [first, second, last] = [0, 1, 2].map((i) => sentRecord(post, i));
     expect('id' in first).toBe(false);
@@ -213,6 +216,18 @@ describe('saves', () => {
     expect([s.unsent, s.canEnd]).toEqual([false, false]);
   });
 
+  it('after a successful final save, 保存 and 结束 send nothing until the next 开始', async () => {
+    const { s, post } = setup();
+    s.start();
+    s.choose(0, 0);
+    await s.end();
+    expect([s.save(), s.end(), s.canSave, s.canEnd]).toEqual([null, null, false, false]);
+    expect(post).toHaveBeenCalledTimes(1);
+    s.start();
+    await s.save();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
   it('a start after 结束 continues the same slot and countdown', async () => {
     const { s } = setup();
     s.start();
@@ -225,12 +240,13 @@ describe('saves', () => {
     expect(s.countdown).toBe(25);
   });
 
-  it('refuses a second save while one is under way', async () => {
+  it('refuses a second save while one is under way, and says so', async () => {
     let release: (r: ServerReply) => void = () => {};
-    const { s, post } = setup(() => new Promise((r) => (release = r)));
-    const first = s.save('0');
-    expect([s.canSave, s.canEnd]).toEqual([false, false]);
-    expect(s.save('0')).toBeNull();
+    const { s, post, notify } = setup(() => new Promise((r) => (release = r)));
+    const first = s.save();
+    expect(s.saving).toBe(true);
+    expect(s.save()).toBeNull();
+    expect(notify).toHaveBeenCalledWith('正在保存,请稍候');
     release({ kind: 'ok', status: 200, data: { data: { id: '3' } } });
     await first;
     expect(post).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
-import { Countdown } from '../../custom/countdown';
+import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
-import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
+import { type RecordingDeps, RecordSession, RecordStatus } from '../../custom/recording';
 import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
 import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
 import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTables';
@@ -8,112 +8,76 @@ import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTa
 export const SLOT_SECONDS = 30;
 export const FULL_NOTICE = '已记满80次采样(40分钟),记录已自动停止,请点击“结束”保存数据。';
 
-export interface SessionDeps {
+export interface SessionDeps extends RecordingDeps {
   openid: string;
-  saver?: Partial<SaverDeps>;
-  /** Told when the recording has filled its last slot and stopped. */
-  onFull?: () => void;
 }
 
 /**
- * The recording of one structure lesson: the sample clock, the picks into the record's grids and
- * the upload's slot list, undo, and the saves. It outlives the recording page's visibility, so
- * the countdown goes on while another page of the module is shown.
+ * The recording of one structure lesson on the shared recording kit: the sample clock, the picks
+ * into the record's grids and the upload's slot list, undo, and the keys of a save. It outlives
+ * the recording page's visibility, so the countdown goes on while another page of the module is shown.
  */
-export class JgRecordSession {
-  started = false;
-  ended = false;
-  /** The last slot the upload holds is complete: no further picks, only the final save. */
-  full = false;
-  countdown = SLOT_SECONDS;
+export class JgRecordSession extends RecordSession<RecordStruct> {
   slotIndex = 0;
   readonly chosen: [boolean, boolean, boolean] = [false, false, false];
   timeUp = false;
   /** Grid columns redrawn since creation, per category (they show the ten-slot band). */
   readonly redrawn: [Set<number>, Set<number>, Set<number>] = [new Set(), new Set(), new Set()];
-  /** Bumped on every change of the grids, so grid views can skip the second ticks. */
+  /** Bumped on every change of the grids, so grid views can skip other redraws. */
   gridVersion = 0;
   readonly tables: JgTables = createTables();
   readonly lists: JgLists = createLists();
-  readonly saver: RecordSaver;
-
-  /** Every pick and undo counts a change; a successful final save records the count it sent. */
-  private changes = 0;
-  private finalSent = 0;
-  private readonly countdownTimer: Countdown;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
-    readonly record: RecordStruct,
-    readonly basic: BasicInformation,
+    record: RecordStruct,
+    basic: BasicInformation,
     private readonly deps: SessionDeps,
   ) {
-    this.saver = new RecordSaver({ action: 'cs', historyCode: '2' }, deps.saver);
-    this.saver.subscribe(() => this.changed());
-    this.countdownTimer = new Countdown(() => this.tick());
+    super(record, basic, { action: 'cs', historyCode: '2' }, SLOT_SECONDS, deps);
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of this.listeners) l();
+  get started(): boolean {
+    return this.recording;
   }
 
-  get saving(): boolean {
-    return this.saver.saving;
+  /** Ended with 结束 and not started again. */
+  get ended(): boolean {
+    return this.status === RecordStatus.Finished && !this.autoStopped;
   }
 
-  /** Picks were made that no successful final save has sent yet. */
-  get unsent(): boolean {
-    return this.changes !== this.finalSent;
+  /** The last slot the upload holds is complete: no further picks, only the final save. */
+  get full(): boolean {
+    return this.autoStopped;
   }
 
-  get canStart(): boolean {
-    return !this.started && !this.full;
+  /** 保存 at all times, by the module's own rule (the shared rules still apply). */
+  protected override get saveAllowed(): boolean {
+    return true;
   }
 
-  /** While recording; and after it stopped until a final save has gone through. */
-  get canEnd(): boolean {
-    if (this.saving) return false;
-    return this.started || ((this.ended || this.full) && this.unsent);
-  }
-
-  get canSave(): boolean {
-    return !this.saving;
+  override get canStart(): boolean {
+    return !this.recording && !this.full;
   }
 
   get canUndo(): boolean {
-    return this.started && this.slotIndex >= 1;
+    return this.recording && this.slotIndex >= 1;
   }
 
   get canChoose(): boolean {
-    return this.started && this.slotIndex < MAX_SLOTS;
+    return this.recording && this.slotIndex < MAX_SLOTS;
   }
 
+  /** A start after 结束 continues the same recording where it stopped. */
   start(): void {
     if (!this.canStart) return;
-    this.countdownTimer.start();
-    this.started = true;
-    this.ended = false;
-    this.record.recordingStarted = true;
+    this.beginRecording(false);
     this.changed();
   }
 
-  private tick(): void {
-    if (this.countdown > 0) {
-      this.countdown--;
-    } else {
-      this.countdownTimer.stop();
-      this.timeUp = true;
-      this.waitNextRecord();
-    }
+  protected override onTimeUp(): void {
+    this.stopClock();
+    this.timeUp = true;
+    this.waitNextRecord();
     this.changed();
   }
 
@@ -122,20 +86,16 @@ export class JgRecordSession {
   }
 
   private resetRecord(): void {
-    this.countdownTimer.stop();
+    this.stopClock();
     this.slotIndex++;
     this.chosen.fill(false);
     this.timeUp = false;
     if (this.slotIndex >= MAX_SLOTS) {
       // The upload has no slot beyond the 80th: stop here and keep everything for the final save.
-      this.full = true;
-      this.started = false;
-      this.record.recordingStarted = false;
-      this.deps.onFull?.();
+      this.autoStop(FULL_NOTICE);
       return;
     }
-    this.countdown = SLOT_SECONDS;
-    this.countdownTimer.start();
+    this.restartClock(SLOT_SECONDS);
   }
 
   /** A pick of item k (0-based) of a category in the slot current now. */
@@ -151,7 +111,7 @@ export class JgRecordSession {
     for (const row of grid) row[slot] = false;
     grid[k][slot] = true;
     this.redrawn[category].add(slot);
-    this.changes++;
+    this.edited();
     this.gridVersion++;
     this.waitNextRecord();
     this.record.init();
@@ -171,49 +131,14 @@ export class JgRecordSession {
     this.slotIndex--;
     this.chosen.fill(false);
     this.timeUp = false;
-    this.countdown = SLOT_SECONDS;
-    this.countdownTimer.start();
-    this.changes++;
+    this.restartClock(SLOT_SECONDS);
+    this.edited();
     this.gridVersion++;
     this.record.init();
     this.changed();
   }
 
-  /** The confirmed "结束": the final save goes out and the clock stops, whatever its result. */
-  end(): Promise<SaveOutcome> | null {
-    if (!this.canEnd) return null;
-    const saving = this.save('1');
-    this.countdownTimer.stop();
-    this.ended = true;
-    this.started = false;
-    this.record.recordingStarted = false;
-    this.changed();
-    return saving;
-  }
-
-  save(isfinish: Isfinish): Promise<SaveOutcome> | null {
-    if (this.saving) return null;
-    let sent = this.changes;
-    const outcome = this.saver.save(
-      isfinish,
-      () => {
-        sent = this.changes;
-        return buildRecordKeys(this.record, this.tables, this.lists, this.deps.openid);
-      },
-      this.basic,
-    );
-    return outcome.then((o) => {
-      if (isfinish === '1' && o.result === 'saved' && this.finalSent < sent) {
-        this.finalSent = sent;
-        this.changed();
-      }
-      return o;
-    });
-  }
-
-  dispose(): void {
-    this.saver.dispose();
-    this.countdownTimer.stop();
-    this.listeners.clear();
+  protected recordKeys(): Map<string, JsonValue> {
+    return buildRecordKeys(this.record, this.tables, this.lists, this.deps.openid);
   }
 }

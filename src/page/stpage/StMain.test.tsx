@@ -1,8 +1,28 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageScaffoldProps } from '../../custom/shell/PageScaffold';
 import { userInfo } from '../../Entity/publicVariable';
-import { NavigatorView, nav } from '../../routes/navigator';
+import { NavigatorView, nav, useBackHandler } from '../../routes/navigator';
 import { StMain } from './StMain';
+
+// Every render of a page passes through its scaffold: counting them counts page renders.
+const renders = vi.hoisted(() => ({ pages: 0 }));
+vi.mock('../../custom/shell/PageScaffold', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../custom/shell/PageScaffold')>();
+  return {
+    ...real,
+    PageScaffold: (props: PageScaffoldProps) => {
+      renders.pages++;
+      return real.PageScaffold(props);
+    },
+  };
+});
+
+/** The history page's back rule, without its lists. */
+function HistoryStub() {
+  useBackHandler(() => nav.backToWorkOrHome());
+  return <div>历史记录</div>;
+}
 
 const routeNames = () => nav.getEntries().map((e) => e.name ?? e.kind);
 
@@ -22,7 +42,9 @@ const click = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
-  nav.setGenerator(({ name }) => ({ build: () => <div data-testid={name} /> }));
+  nav.setGenerator(({ name }) => ({
+    build: () => (name === '/history' ? <HistoryStub /> : <div data-testid={name} />),
+  }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -92,6 +114,34 @@ describe('S-T module', () => {
     expect(screen.getByRole('button', { name: '结束' })).toBeDisabled();
     click('去看看');
     expect(routeNames()).toEqual(['/stmain', '/history']);
+  });
+
+  it('a tick redraws the countdown, not the page', () => {
+    open();
+    click('开始');
+    const before = renders.pages;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('25');
+    expect(renders.pages - before).toBe(0);
+  });
+
+  it('after a failed final save, "确定" opens the history and its back key returns to the samples', async () => {
+    vi.stubGlobal('fetch', vi.fn<typeof globalThis.fetch>().mockResolvedValue(reply(500, {})));
+    open();
+    fireEvent.click(screen.getByRole('radio', { name: '10' }));
+    click('开始');
+    fireEvent.click(screen.getByRole('button', { name: '教师行为 (T)' }));
+    click('结束');
+    await act(async () => click('确定'));
+    await act(async () => click('确定'));
+    expect(routeNames()).toEqual(['/stmain', '/history']);
+    back();
+    expect(routeNames()).toEqual(['/stmain']);
+    expect(screen.getByRole('img', { name: '数据记录表,共1条' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '结束' })).toBeEnabled();
+    // The samples keep the interval they were taken at.
+    expect(screen.getByRole('radio', { name: '30' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '10' })).toBeChecked();
   });
 
   it('runs the six tour steps while the tutorial flag is set and ends on the home page', () => {

@@ -1,29 +1,18 @@
 import { useMemo, useState } from 'react';
-import { showAlert } from '../../custom/dialogs/showAlert';
 import { openLesson } from '../../custom/lesson/BasicInformation';
+import { useRecordSession } from '../../custom/recording';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
 import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
-import { nav, useBackHandler } from '../../routes/navigator';
 import { StChart } from './StChart';
-import { StRecord, useStRecordController } from './StRecord';
+import { StRecord } from './StRecord';
 import { StRtch } from './StRtch';
 import { StRecordController } from './stRecordState';
 import { StRecordStruct } from './stRecordStruct';
 
-/** Whether leaving the module must be confirmed: a running recording, or samples not yet finally saved. */
-export function mustConfirmLeave(record: StRecordStruct): boolean {
-  return record.recordingStarted || record.hasUnsentSamples();
-}
-
 /** The S-T module: one record and one lesson shared by its four pages. */
 export function StMain() {
   const [{ record, basic }] = useState(() => ({ record: new StRecordStruct(), basic: openLesson() }));
-  const ctrl = useStRecordController(() => new StRecordController(record, basic));
-
-  useBackHandler(() => {
-    if (mustConfirmLeave(record)) void showAlert();
-    else nav.backHome();
-  });
+  const ctrl = useRecordSession(() => new StRecordController(record, basic));
 
   const pages = useMemo<ShellPage[]>(
     () => [

@@ -1,11 +1,12 @@
 import { Button } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
-import { showConfirm } from '../../custom/dialogs/showAlert';
-import { Icon as StIcon, type IconName as StIconName } from '../../custom/icons';
+import { Icon as StIcon } from '../../custom/icons';
+import { RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { useStore } from '../../custom/store';
 import { afterFirstFrame, useGuidedTour } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
@@ -14,58 +15,6 @@ import { type StRecordController, SUGGEST_MAX } from './stRecordState';
 import { ratioTexts, type StCode, type StRecordStruct } from './stRecordStruct';
 import { finishStTour, ST_TOUR_STEPS, stTourSteps } from './stTour';
 import './StRecord.css';
-
-export const END_CONFIRM = '本次操作会保存数据,但是不能继续修改！';
-export const RESTART_CONFIRM = '当前记录尚未结束保存,重新开始将丢弃这些数据,确定重新开始吗？';
-
-function useSlice<T>(ctrl: StRecordController, read: (c: StRecordController) => T): T {
-  const get = () => read(ctrl);
-  return useSyncExternalStore(ctrl.subscribe, get, get);
-}
-
-/** 结束 asks first; "确定" starts the final save and stops the recording. */
-export async function showAlertST(ctrl: StRecordController): Promise<void> {
-  if (await showConfirm({ content: END_CONFIRM })) void ctrl.end();
-}
-
-function IconButton({
-  name,
-  label,
-  disabled,
-  onClick,
-  size,
-  targetRef,
-}: {
-  name: StIconName;
-  label: string;
-  disabled: boolean;
-  onClick: () => void;
-  size: string;
-  targetRef?: (el: HTMLElement | null) => void;
-}) {
-  return (
-    <button
-      ref={targetRef}
-      type="button"
-      className="st-icon-button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      <StIcon name={name} size={size} />
-    </button>
-  );
-}
-
-/** 开始 over samples that no final save has sent asks first, so they are not dropped unawares. */
-function startRecording(ctrl: StRecordController): void {
-  if (!ctrl.record.hasUnsentSamples()) ctrl.start();
-  else
-    void showConfirm({ content: RESTART_CONFIRM }).then((ok) => {
-      if (ok) ctrl.start();
-    });
-}
 
 // ------------------------------------------------------------------ record grid
 
@@ -144,15 +93,6 @@ export const StGrid = memo(function StGrid({
 
 // ------------------------------------------------------------------ parts that follow the state
 
-function CountdownText({ ctrl }: { ctrl: StRecordController }) {
-  const countdown = useSlice(ctrl, (c) => c.countdown);
-  return (
-    <span className="st-countdown" role="timer" aria-label="倒计时">
-      {countdown}
-    </span>
-  );
-}
-
 function Figures({ record }: { record: StRecordStruct }) {
   const r = ratioTexts(record);
   const cells: [string, string][] = [
@@ -182,7 +122,7 @@ function Figures({ record }: { record: StRecordStruct }) {
 }
 
 function Suggestion({ ctrl }: { ctrl: StRecordController }) {
-  const text = useSlice(ctrl, (c) => c.suggest);
+  const text = useStore(ctrl, (c) => c.suggest);
   return (
     <div className="st-suggest">
       <StIcon name="message" size="22px" color="#757575" />
@@ -214,7 +154,7 @@ export interface StRecordProps {
 /** The recording page; its state (`ctrl`) is owned by the module shell and outlives page changes. */
 export function StRecord({ ctrl }: StRecordProps) {
   const screen = useScreen();
-  useSlice(ctrl, (c) => c.version);
+  useStore(ctrl, (c) => c.version);
   const record = ctrl.record;
 
   const tour = useGuidedTour({
@@ -229,34 +169,14 @@ export function StRecord({ ctrl }: StRecordProps) {
     return afterFirstFrame(() => tourRef.current.tour.start(stTourSteps(tourRef.current.screen)), 200);
   }, []);
 
-  const iconSize = `${screen.w(110)}px`;
   const right = (
-    <div className="st-title-actions">
-      <IconButton
-        name="play"
-        label="开始"
-        size={iconSize}
-        disabled={!ctrl.canStart}
-        onClick={() => startRecording(ctrl)}
-        targetRef={tour.target('stStart')}
-      />
-      <IconButton
-        name="stop"
-        label="结束"
-        size={iconSize}
-        disabled={!ctrl.canEnd}
-        onClick={() => void showAlertST(ctrl)}
-        targetRef={tour.target('stEnd')}
-      />
-      <IconButton
-        name="save"
-        label="保存"
-        size={iconSize}
-        disabled={!ctrl.canSave}
-        onClick={() => void ctrl.save()}
-        targetRef={tour.target('stSave')}
-      />
-    </div>
+    <RecordToolbar
+      session={ctrl}
+      iconSize={`${screen.w(110)}px`}
+      startTarget={tour.target('stStart')}
+      endTarget={tour.target('stEnd')}
+      saveTarget={tour.target('stSave')}
+    />
   );
 
   return (
@@ -265,7 +185,7 @@ export function StRecord({ ctrl }: StRecordProps) {
         <div className="st-interval-row">
           <div className="st-interval" ref={tour.target('stInterval')}>
             <span className="st-interval-label">采样间隔(秒):</span>
-            <CountdownText ctrl={ctrl} />
+            <SampleCountdown session={ctrl} className="st-countdown" />
             <span className="st-gap" />
             <div className="st-radios" role="radiogroup" aria-label="采样间隔(秒)">
               {([10, 30] as const).map((v) => (
@@ -313,11 +233,4 @@ export function StRecord({ ctrl }: StRecordProps) {
       {tour.overlay}
     </PageScaffold>
   );
-}
-
-/** The recording page's state, made once per shell and disposed with it. */
-export function useStRecordController(make: () => StRecordController): StRecordController {
-  const [ctrl] = useState(make);
-  useEffect(() => () => ctrl.dispose(), [ctrl]);
-  return ctrl;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
+import { RecordStatus } from '../../custom/recording';
 import { SAMPLES_FULL, StRecordController } from './stRecordState';
-import { RecordStatus, StRecordStruct } from './stRecordStruct';
+import { StRecordStruct } from './stRecordStruct';
 
 type Post = (path: string, body: string) => Promise<ServerReply>;
 
@@ -12,12 +13,14 @@ function setup(post: Post = async () => ({ kind: 'ok', status: 200, data: { data
   basic.lessonInfo?.set('teacherName', '李老师');
   const dialog = vi.fn();
   const notify = vi.fn();
+  const notifyLong = vi.fn();
   const postSpy = vi.fn(post);
   const ctrl = new StRecordController(record, basic, {
     saver: { post: postSpy, dialog },
     notify,
+    notifyLong,
   });
-  return { ctrl, record, dialog, notify, post: postSpy };
+  return { ctrl, record, dialog, notify, notifyLong, post: postSpy };
 }
 
 /** The inner record map of a posted envelope, keys in their order. */
@@ -109,7 +112,7 @@ describe('recording', () => {
     [30, 90],
     [10, 270],
   ] as const)('stops by itself after %i s x %i samples, counting undone ones out', (interval, max) => {
-    const { ctrl, record, notify, post } = setup();
+    const { ctrl, record, notify, notifyLong, post } = setup();
     ctrl.setInterval(interval);
     ctrl.start();
     ctrl.press('T');
@@ -121,11 +124,43 @@ describe('recording', () => {
     expect(record.stRecordList).toHaveLength(max);
     expect(record.recordingStarted).toBe(false);
     expect(ctrl.countdownRunning).toBe(false);
-    expect(notify).toHaveBeenCalledWith(SAMPLES_FULL);
+    // The notice stays long enough to read.
+    expect(notifyLong).toHaveBeenCalledWith(SAMPLES_FULL);
+    expect(notify).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
-    // The samples still want their final save: 结束 stays usable, the rest is as Finished.
-    expect(controls(ctrl)).toEqual({ start: true, end: true, save: false, interval: true, undo: false, sample: false });
-    expect(record.hasUnsentSamples()).toBe(true);
+    // The samples still want their final save: 结束 stays usable, and they keep their interval.
+    expect(controls(ctrl)).toEqual({
+      start: true,
+      end: true,
+      save: false,
+      interval: false,
+      undo: false,
+      sample: false,
+    });
+    expect(ctrl.unsent).toBe(true);
+  });
+
+  it('samples keep the interval they were taken at, in the upload and on the curve', async () => {
+    const replies: ServerReply[] = [
+      { kind: 'failed', error: new Error('offline') },
+      { kind: 'ok', status: 200, data: {} },
+    ];
+    const { ctrl, record, post } = setup(async () => replies.shift() as ServerReply);
+    ctrl.start();
+    ctrl.press('T');
+    ctrl.setInterval(10);
+    expect(record.interval).toBe(30);
+    await ctrl.end();
+    // Unsent after the failed final save: the choice stays closed.
+    ctrl.setInterval(10);
+    expect([ctrl.canChooseInterval, ctrl.interval, ctrl.countdown]).toEqual([false, 30, 30]);
+    await ctrl.end();
+    expect(post.mock.calls.map((c) => sentRecord(c[1]).intervalTime)).toEqual([30, 30]);
+    // Sent: the next recording may take another interval, the curve of these samples keeps theirs.
+    ctrl.setInterval(10);
+    expect([ctrl.interval, ctrl.countdown, record.interval]).toEqual([10, 10, 30]);
+    ctrl.start();
+    expect(record.interval).toBe(10);
   });
 
   it('开始 after the end makes a new record and keeps the suggestion', async () => {
@@ -209,7 +244,7 @@ describe('saving', () => {
       { kind: 'failed', error: new Error('offline') },
       { kind: 'ok', status: 200, data: { data: { id: '3' } } },
     ];
-    const { ctrl, record, dialog } = setup(async () => replies.shift() as ServerReply);
+    const { ctrl, dialog } = setup(async () => replies.shift() as ServerReply);
     ctrl.start();
     ctrl.press('S');
     const first = ctrl.end();
@@ -219,11 +254,11 @@ describe('saving', () => {
     await first;
     expect(dialog).toHaveBeenLastCalledWith('保存失败！', '1', '确定', '1');
     expect(ctrl.canEnd).toBe(true);
-    expect(record.hasUnsentSamples()).toBe(true);
+    expect(ctrl.unsent).toBe(true);
     await ctrl.end();
     expect(dialog).toHaveBeenLastCalledWith('保存成功!', '1', '去看看', '1');
     expect(ctrl.canEnd).toBe(false);
-    expect(record.hasUnsentSamples()).toBe(false);
+    expect(ctrl.unsent).toBe(false);
   });
 
   it('a final save waits for an intermediate one under way and carries its id', async () => {
@@ -262,7 +297,7 @@ describe('saving', () => {
     release({ kind: 'ok', status: 200, data: { data: { id: '5' } } });
     expect(await end).toEqual({ result: 'failed', stale: true });
     expect(post).toHaveBeenCalledTimes(1);
-    expect(ctrl.finalPending).toBe(false);
+    expect([ctrl.finalSaving, ctrl.canEnd]).toEqual([false, true]);
   });
 
   it('a reply after the page was closed shows no dialog', async () => {

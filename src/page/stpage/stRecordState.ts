@@ -1,16 +1,13 @@
 /**
- * The state of the S-T recording page, without React: status, countdown, samples and saves.
- * The page subscribes and renders slices of it, so a countdown tick redraws only the number.
+ * The S-T recording on the shared recording kit: the interval, what a press of T or S records,
+ * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
 import dayjs from 'dayjs';
-import { Countdown } from '../../custom/countdown';
-import { toast } from '../../custom/dialogs/showAlert';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
-import { type Isfinish, RecordSaver, type SaveOutcome, type SaverDeps } from '../../custom/recordSave';
+import { type RecordingDeps, RecordSession } from '../../custom/recording';
 import {
   maxRecordIndexFor,
-  RecordStatus,
   ratioTexts,
   recordDataProcess,
   resetFigures,
@@ -24,13 +21,9 @@ export const SAMPLES_FULL = '采样已满,请点击结束保存数据';
 
 export type Interval = 10 | 30;
 
-export interface StRecordDeps {
-  saver?: Partial<SaverDeps>;
-  notify?: (msg: string) => void;
+export interface StRecordDeps extends RecordingDeps {
   now?: () => Date;
 }
-
-type Listener = () => void;
 
 /** The local time of a press as yyyy-mm-ddTHH:mm:ss. */
 export function sampleTime(d: Date): string {
@@ -65,118 +58,64 @@ export function stRecordKeys(record: StRecordStruct, interval: number, suggest: 
   ]);
 }
 
-export class StRecordController {
-  status: RecordStatus = RecordStatus.Init;
-  countdown: number = 30;
+export class StRecordController extends RecordSession<StRecordStruct> {
+  /** The chosen interval; the record keeps the one its samples were taken at. */
   interval: Interval = 30;
   recordIndex = 0;
   maxRecordIndex: number | null = null;
   suggest = '';
-  /**
-   * The recording holds samples that still want a final save: after the automatic stop and
-   * after a final save that failed, 结束 stays usable until one has succeeded.
-   */
-  finalPending = false;
-  /** A final save is under way (or waits for an intermediate one to finish). */
-  finalSaving = false;
-  /** Bumped on every change of the codes, the figures or the controls (not on ticks). */
-  version = 0;
-  /** Bumped by every 开始, so a final save still waiting can tell that its recording was dropped. */
-  private recording = 0;
 
-  readonly saver: RecordSaver;
-  private readonly timer: Countdown;
-  private readonly listeners = new Set<Listener>();
-  private readonly notify: (msg: string) => void;
   private readonly now: () => Date;
 
-  constructor(
-    readonly record: StRecordStruct,
-    readonly basic: BasicInformation,
-    deps: StRecordDeps = {},
-  ) {
-    this.saver = new RecordSaver(ST_SAVE_KIND, deps.saver);
-    this.timer = new Countdown(() => this.tick());
-    this.notify = deps.notify ?? toast;
+  constructor(record: StRecordStruct, basic: BasicInformation, deps: StRecordDeps = {}) {
+    super(record, basic, ST_SAVE_KIND, 30, deps);
     this.now = deps.now ?? (() => new Date());
     record.interval = 30;
-    this.saver.subscribe(() => this.changed());
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  private emit(): void {
-    for (const l of this.listeners) l();
-  }
-
-  private changed(): void {
-    this.version++;
-    this.emit();
-  }
-
-  get countdownRunning(): boolean {
-    return this.timer.running;
   }
 
   // ------------------------------------------------------------ which controls apply
 
-  get canStart(): boolean {
-    return this.status !== RecordStatus.Processing;
-  }
-  get canEnd(): boolean {
-    return this.status === RecordStatus.Processing || (this.finalPending && !this.finalSaving);
-  }
-  get canSave(): boolean {
-    return this.status === RecordStatus.Processing;
-  }
+  /** Not while recording, nor while samples wait for their final save: they keep their interval. */
   get canChooseInterval(): boolean {
-    return this.status !== RecordStatus.Processing;
+    return !this.recording && !this.unsent;
   }
   get canUndo(): boolean {
-    return this.status === RecordStatus.Processing && this.record.stRecordList.length > 0;
+    return this.recording && this.record.stRecordList.length > 0;
   }
   get canSample(): boolean {
-    return this.status === RecordStatus.Processing;
+    return this.recording;
+  }
+  /** 开始 makes a new record. */
+  override get startDropsSamples(): boolean {
+    return this.unsent;
+  }
+
+  protected override hasSamples(): boolean {
+    return this.record.stList.length > 0;
   }
 
   // ------------------------------------------------------------ operations
 
-  /** While a recording runs the countdown keeps ticking at 0, so the screen stays on. */
-  private tick(): void {
-    if (this.countdown > 0) {
-      this.countdown--;
-      this.emit();
-    }
-  }
-
   start(): void {
     if (!this.canStart) return;
     const r = this.record;
-    this.recording++;
     this.recordIndex = 0;
     r.stRecordList = [];
     r.stList = [];
     resetFigures(r);
-    r.finalSentCount = -1;
-    this.saver.restart();
-    this.finalPending = false;
-    this.finalSaving = false;
-    this.countdown = this.interval;
-    this.timer.start();
-    this.status = RecordStatus.Processing;
+    r.interval = this.interval;
+    this.clock.set(this.interval);
     this.maxRecordIndex = maxRecordIndexFor(this.interval);
-    r.recordingStarted = true;
+    this.beginRecording(true);
     this.changed();
   }
 
   setInterval(value: Interval): void {
     if (!this.canChooseInterval) return;
     this.interval = value;
-    this.countdown = value;
-    this.record.interval = value;
+    this.clock.set(value);
+    // Samples already sent keep the interval they were taken at, on the curve too.
+    if (this.record.stList.length === 0) this.record.interval = value;
     this.changed();
   }
 
@@ -185,17 +124,15 @@ export class StRecordController {
     const r = this.record;
     r.stRecordList = [...r.stRecordList, code];
     this.recordIndex++;
-    this.countdown = this.interval;
     recordDataProcess(r);
-    r.stList = [...r.stList, { type: code, time: sampleTime(this.now()), intervalTime: this.interval }];
+    r.stList = [...r.stList, { type: code, time: sampleTime(this.now()), intervalTime: r.interval }];
+    this.edited();
     if (this.maxRecordIndex !== null && this.recordIndex > this.maxRecordIndex) {
-      this.stop();
-      this.finalPending = true;
-      this.changed();
-      this.notify(SAMPLES_FULL);
+      this.clock.set(r.interval);
+      this.autoStop(SAMPLES_FULL);
       return;
     }
-    this.timer.start();
+    this.restartClock(r.interval);
     this.changed();
   }
 
@@ -204,81 +141,20 @@ export class StRecordController {
     const r = this.record;
     r.stRecordList = r.stRecordList.slice(0, -1);
     this.recordIndex--;
-    this.countdown = this.interval;
     // The undone sample is classified again with a full countdown, also when it stood at 0.
-    this.timer.start();
+    this.restartClock(r.interval);
     recordDataProcess(r);
     if (r.stList.length > 0) r.stList = r.stList.slice(0, -1);
+    this.edited();
     this.changed();
   }
 
   setSuggest(text: string): void {
     this.suggest = text.slice(0, SUGGEST_MAX);
-    this.emit();
-  }
-
-  private stop(): void {
-    this.timer.stop();
-    this.status = RecordStatus.Finished;
-    this.record.recordingStarted = false;
-  }
-
-  private post(isfinish: Isfinish): Promise<SaveOutcome> {
-    return this.saver.save(isfinish, () => stRecordKeys(this.record, this.interval, this.suggest), this.basic);
-  }
-
-  /** 保存: an intermediate save; the recording goes on. */
-  save(): Promise<SaveOutcome> | null {
-    if (!this.canSave) return null;
-    if (this.saver.saving) {
-      this.notify('正在保存,请稍候');
-      return null;
-    }
-    return this.post('0');
-  }
-
-  /** 结束 after its confirmation: the final save starts and the recording stops at once. */
-  end(): Promise<SaveOutcome> | null {
-    if (!this.canEnd) return null;
-    const sent = this.record.stList.length;
-    this.finalSaving = true;
-    this.finalPending = false;
-    if (this.status === RecordStatus.Processing) this.stop();
     this.changed();
-    return this.finalSave(sent);
   }
 
-  private async finalSave(sent: number): Promise<SaveOutcome> {
-    const recording = this.recording;
-    // An intermediate save still under way goes first, so the final one can carry its id.
-    await this.idle();
-    // 开始 meanwhile (confirmed as dropping these samples) emptied the record: nothing left to send.
-    if (recording !== this.recording) return { result: 'failed', stale: true };
-    const outcome = await this.post('1');
-    if (outcome.result === 'busy' || !outcome.stale) {
-      this.finalSaving = false;
-      if (outcome.result === 'saved') this.record.finalSentCount = sent;
-      else this.finalPending = true;
-      this.changed();
-    }
-    return outcome;
-  }
-
-  private idle(): Promise<void> {
-    if (!this.saver.saving) return Promise.resolve();
-    return new Promise((resolve) => {
-      const off = this.saver.subscribe(() => {
-        if (!this.saver.saving) {
-          off();
-          resolve();
-        }
-      });
-    });
-  }
-
-  /** The page is closed: the countdown goes with it. */
-  dispose(): void {
-    this.saver.dispose();
-    this.timer.stop();
+  protected recordKeys(): Map<string, JsonValue> {
+    return stRecordKeys(this.record, this.record.interval, this.suggest);
   }
 }

@@ -18,10 +18,6 @@ export interface StSample {
   intervalTime: number;
 }
 
-/** The state of the recording page. */
-export const RecordStatus = { Init: 0, Processing: 1, Finished: 2 } as const;
-export type RecordStatus = (typeof RecordStatus)[keyof typeof RecordStatus];
-
 /** Seconds of a lesson: the samples that fill one axis are 2700 / interval. */
 export const LESSON_SECONDS = 2700;
 
@@ -38,16 +34,6 @@ export class StRecordStruct {
   interval = 0;
   stList: StSample[] = [];
   recordingStarted = false;
-  /**
-   * How many samples the last successful final save sent; leaving asks while the record holds
-   * samples that no final save has sent.
-   */
-  finalSentCount = -1;
-
-  /** Whether the record holds samples that no successful final save has sent. */
-  hasUnsentSamples(): boolean {
-    return this.stList.length > 0 && this.finalSentCount !== this.stList.length;
-  }
 }
 
 export interface StFigures {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
-import { RecordSaver } from '../../custom/recordSave';
+import { RecordSaver } from '../../custom/recording';
 import { tzRecordKeys } from './tzFigures';
 import { buildDataMatrix, TzRecordStruct } from './tzRecordStruct';
 

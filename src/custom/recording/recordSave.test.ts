@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from './json';
-import { openLesson } from './lesson/BasicInformation';
+import type { JsonValue } from '../json';
+import { openLesson } from '../lesson/BasicInformation';
 import { type Isfinish, RecordSaver, SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaverDeps } from './recordSave';
 
 type Reply = { status: number; body: string } | 'network';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdWakeLock } from '../platform/wakeLock';
+import { holdWakeLock } from '../../platform/wakeLock';
 import { Countdown } from './countdown';
 
 const release = vi.fn();
-vi.mock('../platform/wakeLock', () => ({ holdWakeLock: vi.fn(() => release) }));
+vi.mock('../../platform/wakeLock', () => ({ holdWakeLock: vi.fn(() => release) }));
 
 const T0 = new Date('2024-05-06T08:00:00Z').getTime();
 

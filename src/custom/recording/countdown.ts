@@ -1,4 +1,4 @@
-import { holdWakeLock } from '../platform/wakeLock';
+import { holdWakeLock } from '../../platform/wakeLock';
 
 /**
  * The one-second countdown of the recording pages. It follows the wall clock: tick k is due

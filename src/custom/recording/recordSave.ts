@@ -1,7 +1,8 @@
-import { API, postText, type ServerReply } from './api/client';
-import { showAlertDialog } from './dialogs/showAlert';
-import { encodeJson, type JsonValue } from './json';
-import type { BasicInformation } from './lesson/BasicInformation';
+import { API, postText, type ServerReply } from '../api/client';
+import { showAlertDialog } from '../dialogs/showAlert';
+import { encodeJson, type JsonValue } from '../json';
+import type { BasicInformation } from '../lesson/BasicInformation';
+import { Store } from '../store';
 
 export type RecordAction = 'st' | 'cs' | 'fi';
 export type Isfinish = '0' | '1';
@@ -51,36 +52,25 @@ export interface SaverDeps {
   dialog: (content: string, isfinish: string, okText?: string, historyType?: string) => unknown;
 }
 
-type Listener = () => void;
-
 /**
  * The save state of a recording page (`id`, `saveCount`) and the rule by which its replies are
  * handled. One save at a time, so quick presses never create two records on the server; a reply
  * to a recording before the latest start leaves the new recording's identifier alone.
  */
-export class RecordSaver {
+export class RecordSaver extends Store {
   id = '';
   saveCount = 0;
   saving = false;
   private generation = 0;
   private disposed = false;
-  private listeners = new Set<Listener>();
   private readonly deps: SaverDeps;
 
   constructor(
     readonly kind: SaveKind,
     deps: Partial<SaverDeps> = {},
   ) {
+    super();
     this.deps = { post: postText, dialog: showAlertDialog, ...deps };
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  private changed(): void {
-    for (const l of this.listeners) l();
   }
 
   /** A new recording starts: its saves begin without an identifier. */

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { nav, useBackHandler, useEntry } from '../../routes/navigator';
+import { showAlert } from '../dialogs/showAlert';
+import type { RecordSession } from './session';
+
+/**
+ * Gives a module shell its recording session: made once, disposed with the module. The back key
+ * asks through `showAlert` while the leave guard says so, else goes home; and a page opened above
+ * the module (the history after a save) returns to it while its samples are unsent.
+ */
+export function useRecordSession<S extends RecordSession>(make: () => S): S {
+  const [session] = useState(make);
+  const { key } = useEntry();
+  useEffect(() => {
+    nav.setUnsentWork(key, () => session.unsent);
+    return () => {
+      nav.setUnsentWork(key, null);
+      session.dispose();
+    };
+  }, [key, session]);
+  useBackHandler(() => {
+    if (session.mustConfirmLeave) void showAlert();
+    else nav.backHome();
+  });
+  return session;
+}
