@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { openDb } from './db';
 import { MIGRATIONS, migrate, schemaVersion } from './migrations';
+import { recordStore } from './store/records';
 
 describe('schema migrations', () => {
   it('numbers its steps 1, 2, 3… in order, and a new file runs them all', () => {
@@ -18,6 +19,26 @@ describe('schema migrations', () => {
     migrate(db);
     expect(schemaVersion(db)).toBe(MIGRATIONS.length);
     expect(db.prepare('SELECT message FROM messages').all()).toEqual([{ message: '旧留言' }]);
+    db.close();
+  });
+
+  it('moves record texts out of the list rows and indexes the lessons already stored', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 1));
+    db.prepare(
+      `INSERT INTO records (type, isfinish, teacherName, record, created_at, updated_at)
+       VALUES ('st', '1', '张老师', '{"rt":0.0}', 't', 't')`,
+    ).run();
+    migrate(db);
+    const store = recordStore(db);
+    expect(store.find('st', '1')?.record).toBe('{"rt":0.0}');
+    const filter = (teacherName: string) => ({ type: 'st' as const, contains: { teacherName }, equals: {} });
+    const ids = (json: string) => JSON.parse(json).map((r: { id: string }) => r.id);
+    expect(ids(store.queryJson(filter('张'), 1, 30))).toEqual(['1']);
+    expect(ids(store.queryJson(filter('李'), 1, 30))).toEqual([]);
+    expect(Object.keys(JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30))[0])).not.toContain(
+      'record',
+    );
     db.close();
   });
 

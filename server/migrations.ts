@@ -10,10 +10,13 @@
  */
 import type Database from 'better-sqlite3';
 import { LESSON_KEYS } from '../common/lesson';
+import type { Lesson } from './lesson';
+import { SEARCH_COLUMNS, searchRow } from './store/recordSearch';
 
 export interface Migration {
   version: number;
-  up: string;
+  /** SQL, or a function for a step that must compute what it writes. */
+  up: string | ((db: Database.Database) => void);
 }
 
 const lessonColumns = LESSON_KEYS.map((k) => `  ${k} TEXT NOT NULL DEFAULT ''`).join(',\n');
@@ -43,6 +46,28 @@ CREATE TABLE IF NOT EXISTS messages (
 CREATE INDEX IF NOT EXISTS messages_by_status ON messages (status, id);
 `,
   },
+  {
+    version: 2,
+    // The list reads narrow rows: the record text moves to its own table. The text filters get
+    // an index (see store/recordSearch.ts), kept by the record store on every write.
+    up: (db) => {
+      db.exec(`
+CREATE TABLE record_texts (
+  id INTEGER PRIMARY KEY REFERENCES records (id) ON DELETE CASCADE,
+  record TEXT NOT NULL
+);
+INSERT INTO record_texts (id, record) SELECT id, record FROM records;
+ALTER TABLE records DROP COLUMN record;
+CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
+  content = '', contentless_delete = 1, tokenize = 'ascii');
+`);
+      const add = db.prepare(
+        `INSERT INTO record_search (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(SEARCH_COLUMNS.length)})`,
+      );
+      for (const r of db.prepare('SELECT * FROM records').all() as (Lesson & { id: number; type: string })[])
+        add.run(r.id, ...searchRow(r.type, r));
+    },
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {
@@ -57,7 +82,8 @@ export function migrate(db: Database.Database, steps: readonly Migration[] = MIG
   for (const step of steps) {
     if (step.version <= at) continue;
     db.transaction(() => {
-      db.exec(step.up);
+      if (typeof step.up === 'string') db.exec(step.up);
+      else step.up(db);
       db.pragma(`user_version = ${step.version}`);
     })();
   }

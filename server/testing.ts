@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { LESSON_KEYS } from '../common/lesson';
+import type { RecordType } from '../common/recordKinds';
 import { buildApp } from './app';
 import { type Db, openDb } from './db';
+import type { Lesson } from './lesson';
 import type { ServerSettings } from './settings';
+import { recordStore, type StoredRecord } from './store/records';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -85,4 +89,15 @@ export async function post(app: FastifyInstance, url: string, payload: string | 
     json = undefined;
   }
   return { status: res.statusCode, json, res };
+}
+
+/** Writes a record straight into the store, lesson fields empty unless given. */
+export function storeRecord(db: Db, type: RecordType, over: Partial<Lesson> = {}, record = '{}'): number {
+  const lesson = Object.fromEntries(LESSON_KEYS.map((k) => [k, over[k] ?? ''])) as Lesson;
+  return recordStore(db).insert({ ...lesson, type, isfinish: '1', record, now: '2026-03-05 08:00:00' });
+}
+
+/** Every stored record with its text, oldest first. */
+export function storedRecords(db: Db): StoredRecord[] {
+  return recordStore(db).all(['st', 'cs', 'fi', 'evaluation']);
 }

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORD_TYPES } from '../../common/recordKinds';
 import { bad } from '../http';
-import type { RecordStore } from '../store/records';
-import { rowOut } from './records';
+import { type RecordStore, rowJson } from '../store/records';
 
 export interface DebugRoutesOptions {
   records: RecordStore;
@@ -15,6 +14,6 @@ export const debugRoutes: FastifyPluginAsync<DebugRoutesOptions> = async (app, {
     const type = (req.query as Record<string, unknown>).type;
     if (type !== undefined && !isRecordType(type)) throw bad('未知的记录类型');
     const rows = records.all(type ? [type] : RECORD_TYPES);
-    return { dataList: rows.map((r) => ({ ...rowOut(r), record: r.record })) };
+    return { dataList: rows.map((r) => ({ ...rowJson(r), record: r.record })) };
   });
 };

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../db';
-import type { StoredRecord } from '../store/records';
-import { envelope, lesson, post, saveBody, type TestServer, testServer } from '../testing';
+import { envelope, lesson, post, saveBody, storedRecords, storeRecord, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const QUERY = '/weixin/api/record/query';
@@ -14,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const rows = () => s.db.prepare('SELECT * FROM records ORDER BY id').all() as StoredRecord[];
+const rows = () => storedRecords(s.db);
 
 describe('record save', () => {
   const stRecord = `{"n":2,"nt":1,"ns":1,"rt":"0.50","rs":"0.50","ch":"0.50","g":2,"intervalTime":30,"stList":[{"type":"T","time":"2026-03-05T09:00:00","intervalTime":30}],"suggest":"多互动","jielun":"对话型",${lesson()}}`;
@@ -126,11 +125,7 @@ describe('record query', () => {
     await put('st', { school: '第二中学', teacherName: '李四', schoolType: '民办', schoolZone: '农村' }); // 3
     await put('fi', { school: '实验中学' }); // 4
     await put('st', { school: '实验中学', teacherName: '张三丰', subjectName: '数学', listener: '赵老师' }); // 5
-    s.db
-      .prepare(
-        `INSERT INTO records (type, isfinish, record, created_at, updated_at) VALUES ('evaluation', '0', '{}', 'x', 'x')`,
-      )
-      .run(); // 6
+    storeRecord(s.db, 'evaluation'); // 6
   }
 
   const q = (over: Record<string, unknown>) =>
@@ -168,6 +163,40 @@ describe('record query', () => {
     expect(await ids(over)).toEqual(expected);
   });
 
+  it.each([
+    ['one character', { school: '验' }, ['实验小学', '实验中学', '实验室验小']],
+    ['a pair', { school: '验小' }, ['实验小学', '实验室验小']],
+    ['a longer run', { school: '验小学' }, ['实验小学']],
+    ['the whole value', { school: '实验小学' }, ['实验小学']],
+    ['pairs that are present but not in a row', { school: '实验小' }, ['实验小学']],
+    ['a pair that is not present', { school: '实学' }, []],
+    ['letters and digits, case kept', { className: 'A1' }, ['A1班']],
+    ['another case', { className: 'a1' }, []],
+    ['punctuation and spaces', { className: ' (2)' }, ['三年 (2) 班']],
+    ['quotes and query words', { className: '"OR" *' }, ['x "OR" *']],
+    ['a character beyond the basic plane', { teacherName: '𠀋' }, ['𠀋老师']],
+    ['a term longer than the field', { teacherName: '𠀋老师好' }, []],
+  ])('text filters match substrings exactly: %s', async (_n, filter, expected) => {
+    storeRecord(s.db, 'st', { school: '实验小学', className: 'A1班', teacherName: '𠀋老师' });
+    storeRecord(s.db, 'st', { school: '实验中学', className: '三年 (2) 班' });
+    storeRecord(s.db, 'st', { school: '实验室验小', className: 'x "OR" *' });
+    const field = Object.keys(filter)[0]!;
+    const { json } = await q(filter);
+    expect(json.dataList.map((r: any) => r[field]).sort()).toEqual([...expected].sort());
+  });
+
+  it('pages a filtered list, and finds a record by its lesson as last saved', async () => {
+    for (let i = 1; i <= 40; i++) storeRecord(s.db, 'st', { teacherName: i % 2 ? '张老师' : '李老师' });
+    const page = async (p: number) =>
+      (await q({ page: p, teacherName: '张' })).json.dataList.map((r: any) => Number(r.id));
+    expect(await page(1)).toEqual(Array.from({ length: 20 }, (_, i) => 39 - 2 * i));
+    expect(await page(2)).toEqual([]);
+    const upd = `{"id":"39",${lesson({ teacherName: '王老师' })}}`;
+    expect((await post(s.app, SAVE, saveBody('st', '1', upd))).status).toBe(200);
+    expect(await ids({ teacherName: '王' })).toEqual(['39']);
+    expect((await page(1))[0]).toBe(37);
+  });
+
   it('finds the records of every kind again after the file is reopened', async () => {
     await seed();
     await s.close();
@@ -187,7 +216,7 @@ describe('record query', () => {
   it('answers rows with the keys the history rows read, and the lesson fields', async () => {
     await seed();
     const { json } = await q({ teacherName: '李四' });
-    expect(json).toMatchObject({ code: 0, msg: 'success', total: 1 });
+    expect(json).toMatchObject({ code: 0, msg: 'success', page: 1, pageSize: 30 });
     const row = json.dataList[0];
     expect(row).toMatchObject({
       id: '3',
@@ -204,10 +233,7 @@ describe('record query', () => {
   });
 
   it('pages 30 rows at a time, newest first, and answers an empty page past the end', async () => {
-    const insert = s.db.prepare(
-      `INSERT INTO records (type, isfinish, school, record, created_at, updated_at) VALUES ('st', '1', ?, '{}', 't', 't')`,
-    );
-    for (let i = 1; i <= 65; i++) insert.run(`学校${i}`);
+    for (let i = 1; i <= 65; i++) storeRecord(s.db, 'st', { school: `学校${i}` });
     const page = async (p: number) => (await q({ page: p })).json.dataList.map((r: any) => Number(r.id));
     const p1 = await page(1);
     const p3 = await page(3);

@@ -6,7 +6,7 @@ import { bad, isPlainObject, notFound, ok, positiveInt, unwrapEnvelope } from '.
 import { CHOICE_FILTERS, type Lesson, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
 import type { ServerSettings } from '../settings';
-import type { RecordFilter, RecordStore, StoredRecord } from '../store/records';
+import type { RecordFilter, RecordStore } from '../store/records';
 
 export interface RecordRoutesOptions {
   records: RecordStore;
@@ -23,15 +23,6 @@ function lessonOf(record: Record<string, unknown>): Lesson {
     else throw bad(`${k} 必须是文本`);
   }
   return lesson;
-}
-
-/** A list row: the keys the history rows read, without the record text. */
-export function rowOut(r: StoredRecord) {
-  const out: Record<string, string> = { id: String(r.id), type: r.type, isfinish: r.isfinish };
-  for (const k of LESSON_KEYS) out[k] = r[k];
-  out.createTime = r.created_at;
-  out.updateTime = r.updated_at;
-  return out;
 }
 
 /** Saving a recording (S-T, structure, Flanders) and the history list of every kind. */
@@ -55,7 +46,7 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     return ok({ id: String(records.insert(write)) });
   });
 
-  app.post('/weixin/api/record/query', async (req) => {
+  app.post('/weixin/api/record/query', async (req, reply) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     if (!isRecordType(body.type)) throw bad('未知的记录类型');
@@ -68,7 +59,9 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
       if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
       (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = v;
     }
-    const { total, rows } = records.query(filter, page, pageSize);
-    return { code: 0, msg: 'success', total, page, pageSize, dataList: rows.map(rowOut) };
+    const list = records.queryJson(filter, page, pageSize);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":${list}}`);
   });
 };

@@ -2,15 +2,20 @@ import { LESSON_KEYS, type LessonKey } from '../../common/lesson';
 import type { RecordType } from '../../common/recordKinds';
 import type { Db } from '../db';
 import type { Lesson } from '../lesson';
+import { SEARCH_COLUMNS, searchQuery, searchRow } from './recordSearch';
 
-/** A record as stored: its lesson fields in columns, its record text exactly as the app sent it. */
-export interface StoredRecord extends Lesson {
+/** A record's list row: its lesson fields and times, without the record text. */
+export interface RecordRow extends Lesson {
   id: number;
   type: RecordType;
   isfinish: string;
-  record: string;
   created_at: string;
   updated_at: string;
+}
+
+/** A record with its text exactly as the app sent it. */
+export interface StoredRecord extends RecordRow {
+  record: string;
 }
 
 export interface RecordWrite extends Lesson {
@@ -28,57 +33,95 @@ export interface RecordFilter {
 }
 
 const lessonCols = LESSON_KEYS.join(', ');
+const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated_at`;
+/** A list row as the reply carries it, written by SQLite: no row object is made for the list. */
+const ROW_JSON = `json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
+  (k) => `'${k}', ${k}`,
+).join(', ')}, 'createTime', created_at, 'updateTime', updated_at)`;
+const jsonList = (from: string) =>
+  `SELECT '[' || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']' FROM (SELECT id, ${ROW_JSON} AS row FROM ${from})`;
 
-/** Every statement on the records table. */
+/**
+ * Every statement on the records table and the two kept beside it: `record_texts` (the texts,
+ * read only for one record) and `record_search` (the filter index). Writes go through here so
+ * the three stay in step.
+ */
 export function recordStore(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO records (type, isfinish, ${lessonCols}, record, created_at, updated_at)
-     VALUES (@type, @isfinish, ${LESSON_KEYS.map((k) => `@${k}`).join(', ')}, @record, @now, @now)`,
+  const insertRow = db.prepare(
+    `INSERT INTO records (type, isfinish, ${lessonCols}, created_at, updated_at)
+     VALUES (@type, @isfinish, ${LESSON_KEYS.map((k) => `@${k}`).join(', ')}, @now, @now)`,
   );
-  const update = db.prepare(
+  const updateRow = db.prepare(
     `UPDATE records SET isfinish = @isfinish, ${LESSON_KEYS.map((k) => `${k} = @${k}`).join(', ')},
-     record = @record, updated_at = @now WHERE id = @id`,
+     updated_at = @now WHERE id = @id`,
   );
-  const byId = db.prepare('SELECT * FROM records WHERE id = ? AND type = ?');
+  const putText = db.prepare('INSERT OR REPLACE INTO record_texts (id, record) VALUES (?, ?)');
+  const dropSearch = db.prepare('DELETE FROM record_search WHERE rowid = ?');
+  const addSearch = db.prepare(
+    `INSERT INTO record_search (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(SEARCH_COLUMNS.length)})`,
+  );
+  const byId = db.prepare(
+    `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
+  );
+  const listAll = db.prepare(jsonList('records WHERE type = ? ORDER BY id DESC LIMIT ? OFFSET ?')).pluck();
+  const listMatching = db
+    .prepare(
+      jsonList(`records WHERE id IN
+        (SELECT rowid FROM record_search WHERE record_search MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?)`),
+    )
+    .pluck();
+
+  const insert = db.transaction((r: RecordWrite): number => {
+    const id = Number(insertRow.run(r).lastInsertRowid);
+    putText.run(id, r.record);
+    addSearch.run(id, ...searchRow(r.type, r));
+    return id;
+  });
+  const update = db.transaction((id: number, r: RecordWrite) => {
+    updateRow.run({ ...r, id });
+    putText.run(id, r.record);
+    dropSearch.run(id);
+    addSearch.run(id, ...searchRow(r.type, r));
+  });
 
   return {
-    insert(r: RecordWrite): number {
-      return Number(insert.run(r).lastInsertRowid);
-    },
-    update(id: number, r: RecordWrite): void {
-      update.run({ ...r, id });
-    },
+    insert: (r: RecordWrite): number => insert(r),
+    update: (id: number, r: RecordWrite): void => update(id, r),
     /** The record with this text id and kind, or nothing. Ids are decimal row numbers. */
     find(type: RecordType, id: unknown): StoredRecord | undefined {
       const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
       if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
       return byId.get(Number(text), type) as StoredRecord | undefined;
     },
-    query(f: RecordFilter, page: number, pageSize: number): { total: number; rows: StoredRecord[] } {
-      const where = ['type = ?'];
-      const args: (string | number)[] = [f.type];
-      for (const [k, v] of Object.entries(f.contains)) {
-        where.push(`instr(${k}, ?) > 0`);
-        args.push(v);
-      }
-      for (const [k, v] of Object.entries(f.equals)) {
-        where.push(`${k} = ?`);
-        args.push(v);
-      }
-      const cond = where.join(' AND ');
-      const total = (db.prepare(`SELECT count(*) AS n FROM records WHERE ${cond}`).get(...args) as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * FROM records WHERE ${cond} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, pageSize, (page - 1) * pageSize) as StoredRecord[];
-      return { total, rows };
+    /**
+     * One page of the list, newest first, as the JSON text of the reply's `dataList` (see
+     * `rowJson`); nothing counts the rows beyond the page.
+     */
+    queryJson(f: RecordFilter, page: number, pageSize: number): string {
+      const offset = (page - 1) * pageSize;
+      if (!Object.keys(f.contains).length && !Object.keys(f.equals).length)
+        return listAll.get(f.type, pageSize, offset) as string;
+      return listMatching.get(searchQuery(f.type, f.contains, f.equals), pageSize, offset) as string;
     },
-    /** Every record of these kinds, oldest first. */
+    /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {
       return db
-        .prepare(`SELECT * FROM records WHERE type IN (${types.map(() => '?').join(', ')}) ORDER BY id`)
+        .prepare(
+          `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id)
+           WHERE type IN (${types.map(() => '?').join(', ')}) ORDER BY id`,
+        )
         .all(...types) as StoredRecord[];
     },
   };
+}
+
+/** A list row as the reply carries it: ids and times as text, under the app's key names. */
+export function rowJson(r: RecordRow): Record<string, string> {
+  const out: Record<string, string> = { id: String(r.id), type: r.type, isfinish: r.isfinish };
+  for (const k of LESSON_KEYS) out[k] = r[k];
+  out.createTime = r.created_at;
+  out.updateTime = r.updated_at;
+  return out;
 }
 
 export type RecordStore = ReturnType<typeof recordStore>;
