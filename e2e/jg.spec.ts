@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { LESSON_KEYS } from '../common/lesson';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/jg-${name}.png` });
 
@@ -105,18 +106,7 @@ test('a structure record from the form to the server, with every key', async ({ 
     'teacherListPercentage',
     'studentListPercentage',
     'mediaListPercentage',
-    'school',
-    'schoolType',
-    'schoolZone',
-    'className',
-    'teacherName',
-    'sex',
-    'age',
-    'subjectName',
-    'contentName',
-    'courseType',
-    'listener',
-    'date',
+    ...LESSON_KEYS,
   ]);
   expect(rec.id).toBe(row.id);
   expect(rec.openid).not.toBe('');

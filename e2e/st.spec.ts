@@ -1,19 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { LESSON_KEYS } from '../common/lesson';
 
-const LESSON_KEYS = [
-  'school',
-  'schoolType',
-  'schoolZone',
-  'className',
-  'teacherName',
-  'sex',
-  'age',
-  'subjectName',
-  'contentName',
-  'courseType',
-  'listener',
-  'date',
-];
 const RECORD_KEYS = ['id', 'n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'];
 
 function figure(page: Page, label: string) {

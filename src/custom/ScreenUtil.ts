@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from './store';
 
 /**
  * Design units of the 1080 x 1920 portrait frame: widths and font sizes scale by screen
@@ -25,44 +25,40 @@ function measure(): { width: number; height: number } {
   return { width: Math.min(window.innerWidth || 360, MAX_APP_WIDTH), height: window.innerHeight || 640 };
 }
 
-let current = makeScreen(measure());
-
 function makeScreen({ width, height }: { width: number; height: number }): Screen {
   const kw = width / DESIGN_WIDTH;
   const kh = height / DESIGN_HEIGHT;
   return { width, height, w: (n) => n * kw, h: (n) => n * kh, sp: (n) => n * kw };
 }
 
-const listeners = new Set<() => void>();
+/** The screen's units, measured anew when the window is resized. */
+class ScreenStore extends Store {
+  current = makeScreen(measure());
 
-function update(): void {
-  const m = measure();
-  if (m.width === current.width && m.height === current.height) return;
-  current = makeScreen(m);
-  applyCssUnits();
-  for (const l of listeners) l();
+  update = (): void => {
+    const m = measure();
+    if (m.width === this.current.width && m.height === this.current.height) return;
+    this.current = makeScreen(m);
+    applyCssUnits();
+    this.changed();
+  };
 }
+
+const screenStore = new ScreenStore();
 
 /** Publishes the units as CSS variables so stylesheets can size in design units. */
 export function applyCssUnits(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--dw', `${current.w(1)}px`);
-  root.style.setProperty('--dh', `${current.h(1)}px`);
-  root.style.setProperty('--app-width', `${current.width}px`);
+  root.style.setProperty('--dw', `${screenStore.current.w(1)}px`);
+  root.style.setProperty('--dh', `${screenStore.current.h(1)}px`);
+  root.style.setProperty('--app-width', `${screenStore.current.width}px`);
 }
 
-if (typeof window !== 'undefined') window.addEventListener('resize', update);
+if (typeof window !== 'undefined') window.addEventListener('resize', screenStore.update);
 
 export function getScreen(): Screen {
-  return current;
+  return screenStore.current;
 }
 
 export function useScreen(): Screen {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-    () => current,
-  );
+  return useStore(screenStore, (s) => s.current);
 }

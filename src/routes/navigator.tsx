@@ -1,5 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { Store, useStore } from '../custom/store';
 import { leaveApp } from '../platform/app';
+import { RouteNames } from './names';
 
 /**
  * The app's page stack. Pages beneath the top stay mounted with their state and timers; dialogs
@@ -27,12 +29,10 @@ export interface PageRoute {
 }
 export type RouteGenerator = (settings: RouteSettings) => PageRoute | null;
 
-type Listener = () => void;
-
-class Navigator {
+/** The page stack; pages read it with `useStack()`. */
+class Navigator extends Store {
   private entries: StackEntry[] = [];
   private nextKey = 1;
-  private listeners = new Set<Listener>();
   private backHandlers = new Map<number, () => void>();
   private unsentWork = new Map<number, () => boolean>();
   private generator: RouteGenerator = () => null;
@@ -40,11 +40,6 @@ class Navigator {
   setGenerator(generator: RouteGenerator): void {
     this.generator = generator;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getEntries = (): readonly StackEntry[] => this.entries;
 
@@ -58,7 +53,7 @@ class Navigator {
       }
     }
     this.entries = entries;
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   private entry(kind: EntryKind, element: ReactNode, name?: string): StackEntry {
@@ -85,7 +80,7 @@ class Navigator {
 
   /** Back home: a new home page becomes the only page, dialogs included in what goes. */
   backHome(): void {
-    const e = this.route('/homepage');
+    const e = this.route(RouteNames.homepage);
     if (e) this.commit([e]);
   }
 
@@ -108,7 +103,7 @@ class Navigator {
 
   /** To the history: replaces the top route (the result dialog) by the history of a kind. */
   toHistory(code: string): void {
-    const e = this.route('/history', { history: code });
+    const e = this.route(RouteNames.history, { history: code });
     if (e) this.commit([...this.entries.slice(0, -1), e]);
   }
 
@@ -173,7 +168,7 @@ class Navigator {
 export const nav = new Navigator();
 
 export function useStack(): readonly StackEntry[] {
-  return useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
+  return useStore(nav, (n) => n.getEntries());
 }
 
 interface EntryInfo {

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import type { RecordType } from '../../../common/recordKinds';
 import { copyText } from '../../platform/clipboard';
 import { nav, useEntry } from '../../routes/navigator';
 import { API, postText, REQUEST_FAILED, type ServerReply } from '../api/client';
@@ -15,9 +16,6 @@ import {
 import { encodeJson } from '../json';
 import { ProgressDialog } from './ProgressDialog';
 import { toast } from './showAlert';
-
-/** The kinds of stored records, sent as `type` to the record list and report queries. */
-export type RecordType = 'st' | 'cs' | 'fi' | 'evaluation';
 
 export const DIALOG_TITLE = '请选择打开方式';
 export const OPTION_OPEN = '在线打开文件';

@@ -1,21 +1,7 @@
 import dayjs from 'dayjs';
+import { LESSON_KEYS, type LessonKey } from '../../../common/lesson';
 
-export const LESSON_KEYS = [
-  'school',
-  'schoolType',
-  'schoolZone',
-  'className',
-  'teacherName',
-  'sex',
-  'age',
-  'subjectName',
-  'contentName',
-  'courseType',
-  'listener',
-  'date',
-] as const;
-
-export type LessonKey = (typeof LESSON_KEYS)[number];
+export { LESSON_KEYS, type LessonKey };
 
 /** yyyy-mm-dd of a local date. */
 export function formatDate(d: Date = new Date()): string {

@@ -1,10 +1,11 @@
+import type { RecordingAction } from '../../../common/recordKinds';
 import { API, postText, type ServerReply } from '../api/client';
 import { showAlertDialog } from '../dialogs/showAlert';
 import { encodeJson, type JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
 
-export type RecordAction = 'st' | 'cs' | 'fi';
+export type RecordAction = RecordingAction;
 export type Isfinish = '0' | '1';
 
 export const SAVE_OK_DRAFT = '成功保存到文档,你可以继续修改!';

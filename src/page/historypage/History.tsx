@@ -1,4 +1,5 @@
-import { type MouseEvent, type UIEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, type UIEvent, useEffect, useId, useRef, useState } from 'react';
+import { RECORD_KINDS } from '../../../common/recordKinds';
 import { API, postText } from '../../custom/api/client';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
@@ -6,13 +7,13 @@ import { ForwardArrow } from '../../custom/icons';
 import { blurActive, ChoiceField } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
+import { useStore } from '../../custom/store';
 import { nav, type RouteArguments, useBackHandler } from '../../routes/navigator';
 import {
   emptyFilters,
   type HistoryFilters,
   type HistoryRow,
   kindForArgument,
-  RECORD_KINDS,
   rowContent,
   rowTitle,
 } from './historyModel';
@@ -61,7 +62,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
     () =>
       new HistoryPager({ post: (body) => postText(API.recordQuery, body), notify: toast }, () => filtersRef.current),
   );
-  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const state = useStore(pager, (p) => p.getState());
   const listRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const started = useRef(false);
@@ -174,7 +175,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
               className={`history-tab${state.type === k.type ? ' history-tab-selected' : ''}`}
               onClick={() => selectKind(k.type)}
             >
-              {k.label}
+              {k.tab}
             </button>
           ))}
         </div>

@@ -1,28 +1,13 @@
-import type { RecordType } from '../../custom/dialogs/reportOpenDialog';
+import { kindByHistoryCode, type RecordType } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 
 export const PAGE_SIZE = 30;
-
-export interface RecordKind {
-  label: string;
-  type: RecordType;
-  /** The code of the history argument {"history": code}. */
-  code: string;
-}
-
-/** The tabs, left to right. */
-export const RECORD_KINDS: readonly RecordKind[] = [
-  { label: '类型', type: 'st', code: '1' },
-  { label: '结构', type: 'cs', code: '2' },
-  { label: '特征', type: 'fi', code: '3' },
-  { label: '个性', type: 'evaluation', code: '4' },
-];
 
 /** The kind an argument map selects, or null (no map, no key, an unknown code). */
 export function kindForArgument(arguMents?: Record<string, string> | null): RecordType | null {
   const code = arguMents?.history;
   if (code === undefined || code === null) return null;
-  return RECORD_KINDS.find((k) => k.code === String(code))?.type ?? null;
+  return kindByHistoryCode(String(code))?.type ?? null;
 }
 
 export interface HistoryFilters {

@@ -1,6 +1,7 @@
+import type { RecordType } from '../../../common/recordKinds';
 import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
-import type { RecordType } from '../../custom/dialogs/reportOpenDialog';
 import { encodeJson } from '../../custom/json';
+import { Store } from '../../custom/store';
 import { buildRecordQuery, type HistoryFilters, type HistoryRow, parseRecordList } from './historyModel';
 
 /** The thin progress line: running while a request is out, full after 200, empty after another 2xx. */
@@ -24,7 +25,7 @@ export interface PagerDeps {
  * it was started (a tab or "查询"); its pages are asked for one at a time and appended in page
  * order. A reply to an earlier list is dropped, so the list on show never mixes kinds or filters.
  */
-export class HistoryPager {
+export class HistoryPager extends Store {
   private state: PagerState = { type: 'st', rows: [], progress: 'running', pageCounter: 0 };
   private generation = 0;
   private filters: HistoryFilters | null = null;
@@ -34,24 +35,20 @@ export class HistoryPager {
   /** The last page whose rows were taken; a failed page is asked for again. */
   private loaded = 0;
   private seen = new Set<string>();
-  private listeners = new Set<() => void>();
   private closed = false;
 
   constructor(
     private readonly deps: PagerDeps,
     private readonly currentFilters: () => HistoryFilters,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super();
+  }
 
   getState = (): PagerState => this.state;
 
   private set(patch: Partial<PagerState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   /** A new list of `type` with the filters as they stand now, from page 1 (a tab, "查询"). */

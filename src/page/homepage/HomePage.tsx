@@ -14,17 +14,17 @@ import { getFirstEnter } from './firstEnter';
 import { closingSteps, HOME_TOUR_KEYS, onHomeTourComplete, openingSteps } from './homeTour';
 import { PrivacyDialog } from './PrivacyDialog';
 import './HomePage.css';
+import { RouteNames } from '../../routes/names';
 
 export const MANUAL_NAME = '使用手册.pdf';
 /** One second after a home page is made it asks whether the privacy terms were accepted. */
 export const FIRST_ENTER_DELAY_MS = 1000;
 
-// Route names as literals: the route table imports this page.
 const MODULES = [
-  { label: '类型分析', route: '/stmain', tour: HOME_TOUR_KEYS.st },
-  { label: '结构分析', route: '/jgmain' },
-  { label: '特征分析', route: '/tzmain' },
-  { label: '个性评价', route: '/individualityMain' },
+  { label: '类型分析', route: RouteNames.stmain, tour: HOME_TOUR_KEYS.st },
+  { label: '结构分析', route: RouteNames.jgmain },
+  { label: '特征分析', route: RouteNames.tzmain },
+  { label: '个性评价', route: RouteNames.individualityMain },
 ] as const;
 
 function Entry({
@@ -142,13 +142,13 @@ export function HomePage() {
               ))}
             </div>
             <div className="home-row home-row-second">
-              <Entry outline onClick={open('/history')} targetRef={tour.target(HOME_TOUR_KEYS.history)}>
+              <Entry outline onClick={open(RouteNames.history)} targetRef={tour.target(HOME_TOUR_KEYS.history)}>
                 查看记录
               </Entry>
-              <Entry outline className="home-entry-statistics" onClick={open('/statistics')}>
+              <Entry outline className="home-entry-statistics" onClick={open(RouteNames.statistics)}>
                 统计与研究
               </Entry>
-              <Entry outline onClick={open('/messageboard')}>
+              <Entry outline onClick={open(RouteNames.messageboard)}>
                 留言板
               </Entry>
               <Entry outline onClick={() => void downloadManual()} targetRef={tour.target(HOME_TOUR_KEYS.manual)}>

@@ -1,5 +1,6 @@
 import { Button, Dialog } from 'antd-mobile';
 import { leaveApp } from '../../platform/app';
+import { RouteNames } from '../../routes/names';
 import { nav, useEntry } from '../../routes/navigator';
 import { delFirstEnter, setFirstEnter } from './firstEnter';
 
@@ -43,7 +44,7 @@ export function PrivacyDialog({ onAgreed }: PrivacyDialogProps) {
       content={
         <div className="privacy-dialog-body">
           <div className="privacy-dialog-text">{PRIVACY_TEXT}</div>
-          <button type="button" className="privacy-dialog-link" onClick={() => nav.pushNamed('/privacypolicy')}>
+          <button type="button" className="privacy-dialog-link" onClick={() => nav.pushNamed(RouteNames.privacypolicy)}>
             《服务协议》与《隐私政策》
           </button>
           <div className="privacy-dialog-actions">

@@ -2,6 +2,7 @@ import type { Screen } from '../../custom/ScreenUtil';
 import { TourCard } from '../../custom/tour/TourCard';
 import type { TourControls, TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
+import { RouteNames } from '../../routes/names';
 import { nav } from '../../routes/navigator';
 
 /** The four elements of the home page that the tour points at. */
@@ -26,7 +27,7 @@ interface StepSpec {
 
 /** The tour goes on in the S-T module. */
 export function onCompleteHomePageState(): void {
-  nav.pushNamed('/stmain');
+  nav.pushNamed(RouteNames.stmain);
 }
 
 const OPENING: readonly StepSpec[] = [

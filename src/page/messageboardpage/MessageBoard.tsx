@@ -1,17 +1,10 @@
 import { Button } from 'antd-mobile';
-import {
-  type ReactNode,
-  type UIEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { postText } from '../../custom/api/client';
 import { toast, toastLong } from '../../custom/dialogs/showAlert';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
+import { useStore } from '../../custom/store';
 import { CONTACT_MAX, MESSAGE_MAX, type MessageBoardDeps, MessageBoardState } from './messageBoardModel';
 import './MessageBoard.css';
 
@@ -20,10 +13,7 @@ const defaultDeps: MessageBoardDeps = { post: postText, toast, toastLong };
 /** Feedback to the makers, and the messages they publish, 30 a page as the list is scrolled. */
 export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }) {
   const [state] = useState(() => new MessageBoardState(deps));
-  useSyncExternalStore(
-    state.subscribe,
-    () => `${state.entries.length}|${state.progress}|${state.loading}|${state.sending}|${state.failed}`,
-  );
+  useStore(state, (s) => `${s.entries.length}|${s.progress}|${s.loading}|${s.sending}|${s.failed}`);
   const [message, setMessage] = useState('');
   const [contact, setContact] = useState('');
   const listRef = useRef<HTMLUListElement>(null);

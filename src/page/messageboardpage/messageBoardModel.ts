@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
+import { isEmail } from '../../../common/messages';
 import { API, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import { encodeJson } from '../../custom/json';
+import { Store } from '../../custom/store';
+
+export { CONTACT_MAX, isEmail, MESSAGE_MAX } from '../../../common/messages';
 
 export const PAGE_SIZE = 30;
-export const MESSAGE_MAX = 200;
-export const CONTACT_MAX = 50;
 /** Only messages the administrators picked are published. */
 export const PUBLISHED = '5';
 
@@ -12,13 +14,6 @@ export const MSG_EMPTY = '留言不能为空';
 export const MSG_BAD_EMAIL = '邮箱格式不对';
 export const MSG_SAVED = '保存成功,谢谢！留言要被管理员精选才可见!';
 export const MSG_SAVE_FAILED = '保存失败！';
-
-const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-
-/** An empty address is allowed; otherwise it must be an e-mail address as a whole. */
-export function isEmail(contact: string): boolean {
-  return contact === '' || EMAIL.test(contact);
-}
 
 /** What "留言" does with the two fields: send them, or the notice that refuses them. */
 export function checkMessage(message: string, contact: string): 'send' | typeof MSG_EMPTY | typeof MSG_BAD_EMAIL {
@@ -95,7 +90,7 @@ export interface MessageBoardDeps {
  * pages in order; a reload (after a message was sent) starts again from page 1 and drops any
  * reply still on its way.
  */
-export class MessageBoardState {
+export class MessageBoardState extends Store {
   entries: MessageEntry[] = [];
   progress: Progress = 'running';
   /** The last page that was loaded. */
@@ -108,24 +103,20 @@ export class MessageBoardState {
   sending = false;
   private generation = 0;
   private disposed = false;
-  private listeners = new Set<() => void>();
 
-  constructor(private readonly deps: MessageBoardDeps) {}
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  constructor(private readonly deps: MessageBoardDeps) {
+    super();
+  }
 
   private emit(): void {
     if (this.disposed) return;
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** The end of the list was reached: fetch the next page unless one is on its way. */

@@ -2,6 +2,7 @@ import type { Screen } from '../../custom/ScreenUtil';
 import { TourCard } from '../../custom/tour/TourCard';
 import type { TourControls, TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
+import { RouteNames } from '../../routes/names';
 import { nav } from '../../routes/navigator';
 
 export const ST_TOUR_KEYS = ['stStart', 'stInterval', 'stActions', 'stGrid', 'stSave', 'stEnd'] as const;
@@ -72,7 +73,7 @@ export function finishStTour(): void {
   userInfo.boolNoviceTutorial = false;
   userInfo.boolFirst = false;
   // By name: the route table imports this module, so its constant cannot be imported here.
-  nav.pushNamed('/homepage');
+  nav.pushNamed(RouteNames.homepage);
 }
 
 /** The six steps; the boxes' areas are given in px from the design units. */
