@@ -24,6 +24,15 @@ describe('pie with legend', () => {
     expect([empty.data.length, empty.silent]).toEqual([1, true]);
   });
 
+  it('draws a rest below zero as an empty section without title', () => {
+    const drawn = pieOption([13, 88, -1]).series[0] as { data: { value: number; label?: { show: boolean } }[] };
+    expect(drawn.data.map((d) => [d.value, d.label?.show ?? true])).toEqual([
+      [13, true],
+      [88, true],
+      [0, false],
+    ]);
+  });
+
   it('gives a section of 0 no title, so 100 and 0 show only "100%"', () => {
     const drawn = pieOption([100, 0]).series[0] as { data: { label?: { show: boolean } }[] };
     expect(drawn.data.map((d) => d.label?.show ?? true)).toEqual([true, false]);

@@ -67,7 +67,8 @@ export function pieOption(values: readonly number[]): { animationDuration: numbe
           formatter: (p) => pieTitle(Number(p.value)),
         },
         data: values.map((value, i) => ({
-          value,
+          // A rest below zero (two shares that both rounded up) has no size to draw.
+          value: Math.max(0, value),
           name: String(i),
           itemStyle: { color: PIE_COLORS[i] },
           // A section without size has no place for its title; it would sit on its neighbour's.

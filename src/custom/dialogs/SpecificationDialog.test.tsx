@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
 import { SPECIFICATION_CS, SpecificationCS } from './SpecificationCS';
 import { instructionTexts } from './SpecificationDialog';
+import { FI_INSTRUCTION_TEXTS, FI_INSTRUCTIONS, SpecificationFI } from './SpecificationFI';
 import { SpecificationST, ST_INSTRUCTION_TEXTS, ST_INSTRUCTIONS } from './SpecificationST';
 
 beforeEach(() => {
@@ -14,6 +15,13 @@ describe('the 操作说明 dialogs', () => {
   it.each([
     ['S-T', SpecificationST, ST_INSTRUCTIONS, '.st-instructions', ['开始', '保存', '退格', '结束']],
     ['structure', SpecificationCS, SPECIFICATION_CS, '.instructions-content', ['开始', '保存', '退格', '结束']],
+    [
+      'Flanders',
+      SpecificationFI,
+      FI_INSTRUCTIONS,
+      '.instructions-content',
+      ['现场记录', '导入视频', '开始', '保存', '退格', '结束'],
+    ],
   ] as const)(
     'the %s button shows every text in order with the named icons; 知道了 closes it',
     (_, Button, blocks, content, icons) => {
@@ -32,6 +40,17 @@ describe('the 操作说明 dialogs', () => {
       expect(nav.getEntries()).toHaveLength(1);
     },
   );
+
+  it('keeps the nineteen Flanders text pieces', () => {
+    expect(FI_INSTRUCTION_TEXTS).toHaveLength(19);
+    expect(FI_INSTRUCTION_TEXTS.slice(0, 4)).toEqual([
+      '      本模块的设计依据是"弗兰德斯互动分析法"。',
+      '      1.',
+      '表示"现场记录"和"开始",',
+      '表示"导入视频"。由于采样间隔',
+    ]);
+    expect(FI_INSTRUCTION_TEXTS[17]).toMatch(/来保存分析报告。 {30}$/);
+  });
 
   it('keeps the fifteen S-T text pieces', () => {
     expect(ST_INSTRUCTION_TEXTS).toHaveLength(15);

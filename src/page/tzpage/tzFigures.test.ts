@@ -8,7 +8,7 @@ import {
   minuteRows,
   pieValues,
   refreshPercent,
-  roundHalfAway,
+  shareText,
   shareTexts,
 } from './tzFigures';
 import { TzRecordStruct } from './tzRecordStruct';
@@ -34,8 +34,7 @@ describe('rounding', () => {
     [-0.4, 0],
     [12.5, 13],
   ])('rounds %s to the whole %s, halves away from zero', (x, y) => {
-    expect(roundHalfAway(x)).toBe(y);
-    expect(Object.is(roundHalfAway(x), -0)).toBe(false);
+    expect(shareText(x)).toBe(String(y));
   });
 
   it.each([

@@ -1,11 +1,7 @@
 /** The texts and values that the Flanders pages and the upload derive from a record. */
 import { type JsonValue, real } from '../../custom/json';
+import { roundHalfAway } from '../../custom/numbers';
 import { CATEGORY_COUNT, share, type TzRecordStruct } from './tzRecordStruct';
-
-/** A whole number, halves away from zero (also below zero), on the exact value of the double. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
 
 /** One decimal, halves away from zero: 6.25 gives "6.3" (toFixed works on the exact double). */
 export function fixed1(x: number): string {
