@@ -13,6 +13,8 @@ describe('PageErrorBoundary', () => {
   it('shows a notice for a failed page and renders it again on 重试', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const expected = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', expected);
     fail = true;
     render(
       <div>
@@ -27,6 +29,7 @@ describe('PageErrorBoundary', () => {
     fail = false;
     await act(() => userEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(screen.getByText('页面内容')).toBeInTheDocument();
+    window.removeEventListener('error', expected);
     vi.restoreAllMocks();
   });
 });

@@ -60,9 +60,10 @@ describe('showAlertDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('with any other isfinish its OK does nothing', () => {
+  it('with any other isfinish its OK does nothing', async () => {
     open('保存成功!', '2');
-    press('确定');
+    // The toolkit's button awaits its handler before it leaves its loading state.
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: '确定' })));
     expect(stack()).toEqual(['/stmain', 'dialog']);
     expect(dialog()).toBeVisible();
   });
