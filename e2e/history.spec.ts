@@ -199,3 +199,44 @@ test('an S-T record recorded in the app is found through 去看看 and its repor
   expect(copied).toMatch(new RegExp(`^${baseURL}/files/reports/st-\\d+\\.docx$`));
   expect((await page.request.get(copied)).status()).toBe(200);
 });
+
+test('after a failed final save the history leads back to the unsent structure samples', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await page.getByRole('button', { name: '教师', exact: true }).click();
+  await page.getByRole('option', { name: '2.情景/故事/设疑★', exact: true }).click();
+
+  const save = '**/weixin/api/st/record/save';
+  await page.route(save, (route) => route.fulfill({ status: 500, body: '{}' }));
+  const end = page.getByRole('button', { name: '结束', exact: true });
+  await end.click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存失败！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/history');
+  await expect(page.getByRole('tab', { name: '结构' })).toHaveAttribute('aria-selected', 'true');
+
+  // The back key returns to the recording with its sample, and 结束 can send it.
+  await page.goBack();
+  await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/jgmain');
+  await expect(end).toBeEnabled();
+  await page.unroute(save);
+  await end.click();
+  const sent = page.waitForRequest('**/weixin/api/st/record/save');
+  await page.getByRole('button', { name: '确定' }).click();
+  const inner = JSON.parse(JSON.parse((await sent).postData() ?? '{}').paramJsonStr);
+  expect(inner).toMatchObject({ action: 'cs', isfinish: '1' });
+  expect(inner.record.stList[0]['0']).toMatchObject({ itemindex: 1, name: '2.情景/故事/设疑★' });
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(end).toBeDisabled();
+  await expect(page.getByRole('button', { name: '保存', exact: true })).toBeDisabled();
+
+  // Nothing is left unsent: the back key now goes home.
+  await page.goBack();
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/homepage');
+});
