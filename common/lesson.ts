@@ -15,3 +15,6 @@ export const LESSON_KEYS = [
 ] as const;
 
 export type LessonKey = (typeof LESSON_KEYS)[number];
+
+/** The longest text, in characters, that one lesson field may hold. */
+export const LESSON_FIELD_MAX = 100;

@@ -8,10 +8,17 @@
  * `app.inject()` (see `testing.ts`). A new table: a migration step, then `store/<table>.ts`,
  * made here from `db` and handed to the plugins that use it.
  */
+import http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Db } from './db';
-import { ApiError } from './http';
+import { ApiError, errorBody } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
 import { fileRoutes } from './routes/files';
@@ -29,7 +36,8 @@ export interface AppOptions {
   /** Generated reports live under here. */
   filesDir: string;
   settings?: Partial<ServerSettings>;
-  logger?: boolean;
+  /** Off in tests; the server logs at least every 5xx (see `loggerOptions`). */
+  logger?: FastifyServerOptions['logger'];
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -38,24 +46,50 @@ const PAGES_DIR = here('./pages');
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.bodyLimit });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    // A trickled request holds its connection no longer than this, headers sooner.
+    requestTimeout: settings.requestTimeout,
+    connectionTimeout: settings.requestTimeout * 2,
+    http: {
+      headersTimeout: Math.min(10_000, settings.requestTimeout),
+      connectionsCheckingInterval: Math.min(5_000, Math.ceil(settings.requestTimeout / 3)),
+    },
+    // Errors the HTTP parser meets before a request exists (over-long headers, time-outs).
+    clientErrorHandler: (err, socket) => {
+      if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      const code = (err as NodeJS.ErrnoException).code;
+      const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(errorBody(status));
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      socket.destroy();
+    },
+    // A malformed address (a bad percent escape) gets the same reply shape as any other refusal.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      reply.code(status).send(errorBody(status));
+    },
+  });
 
   // Set before the plugins are registered, so every group inherits the one reply shape.
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 && !(err instanceof ApiError)) {
       req.log.error(err);
-      return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
+      return reply.code(500).send(errorBody(500));
     }
-    const msg =
-      err instanceof ApiError
-        ? err.message
-        : status === 413
-          ? '请求内容过大'
-          : status === 415
-            ? '请求内容必须是 JSON'
-            : '请求格式不正确';
-    return reply.code(status).send({ code: status, msg });
+    return reply.code(status).send(err instanceof ApiError ? { code: status, msg: err.message } : errorBody(status));
+  });
+
+  // Limits are set per write route (see `perMinute`); reads are not limited.
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, errorBody(429).msg),
   });
 
   if (settings.corsOrigins.length) {

@@ -8,8 +8,38 @@ export class ApiError extends Error {
   }
 }
 
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求格式不正确',
+  404: '地址不存在',
+  408: '请求超时',
+  413: '请求内容过大',
+  415: '请求内容必须是 JSON',
+  429: '操作太频繁，请稍后再试',
+  431: '请求头过大',
+  500: '服务器内部错误',
+  503: '服务器繁忙，请稍后再试',
+};
+
+/** The one shape of every error reply. */
+export function errorBody(status: number): { code: number; msg: string } {
+  return {
+    code: status,
+    msg: STATUS_MESSAGES[status] ?? (status >= 500 ? STATUS_MESSAGES[500]! : STATUS_MESSAGES[400]!),
+  };
+}
+
+/** Route options that allow one client `max` requests a minute on this route. */
+export function perMinute(max: number) {
+  return { config: { rateLimit: { max, timeWindow: 60_000 } } };
+}
+
+/** Length in characters (code points), as the app counts them. */
+export const charCount = (s: string) => [...s].length;
+
 export const bad = (msg: string) => new ApiError(400, msg);
 export const notFound = (msg: string) => new ApiError(404, msg);
+
+export const tooLarge = (msg: string) => new ApiError(413, msg);
 
 export function ok<T>(data?: T) {
   return data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data };

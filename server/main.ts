@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
-import { openDb } from './db';
-import { settingsFromEnv } from './settings';
+import { type Db, openDb } from './db';
+import { loggerOptions, settingsFromEnv } from './settings';
 
 const env = process.env;
 const dataDir = path.resolve(env.DATA_DIR || './data');
@@ -9,11 +9,22 @@ const distDir = path.resolve(env.APP_DIST || './dist');
 const port = Number(env.PORT || 8080);
 const host = env.HOST || '0.0.0.0';
 
-const { settings, warnings } = settingsFromEnv(env);
-for (const w of warnings) console.warn(`warning: ${w}`);
+// Start-up problems go to stderr whatever LOG says, and stop the server with a clear line.
+process.on('unhandledRejection', (err) => {
+  console.error('unhandled rejection:', err);
+});
 
-const db = openDb(path.join(dataDir, 'app.sqlite'));
-const app = buildApp({ db, distDir, filesDir: path.join(dataDir, 'files'), settings, logger: env.LOG === '1' });
+const { settings, warnings } = settingsFromEnv(env);
+for (const w of warnings) console.error(`warning: ${w}`);
+
+let db: Db;
+try {
+  db = openDb(path.join(dataDir, 'app.sqlite'));
+} catch (err) {
+  console.error(`cannot open the database in ${dataDir}:`, err);
+  process.exit(1);
+}
+const app = buildApp({ db, distDir, filesDir: path.join(dataDir, 'files'), settings, logger: loggerOptions(env) });
 
 const close = async () => {
   await app.close();
@@ -27,6 +38,6 @@ try {
   const address = await app.listen({ port, host });
   console.log(`listening on ${address} (data ${dataDir}, app ${distDir})`);
 } catch (err) {
-  console.error(err);
+  console.error('cannot start the server:', err);
   process.exit(1);
 }

@@ -9,12 +9,26 @@ export interface UpdateInfo {
   size: number;
 }
 
+/** Requests per minute one client may make on the write routes. */
+export interface RateLimits {
+  /** Record saves (every recording module saves as it goes). */
+  saves: number;
+  messages: number;
+  /** Report documents and other files made on request. */
+  reports: number;
+}
+
 export interface ServerSettings {
   update: UpdateInfo | null;
   autoApproveMessages: boolean;
   debugRoutes: boolean;
   corsOrigins: string[];
   bodyLimit: number;
+  /** Largest record text in UTF-8 bytes; a 90-minute Flanders lesson is under 30 KB. */
+  recordMaxBytes: number;
+  rateLimits: RateLimits;
+  /** Whole-request time-out (headers and body), in milliseconds. */
+  requestTimeout: number;
   now: () => Date;
 }
 
@@ -24,6 +38,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   debugRoutes: false,
   corsOrigins: [],
   bodyLimit: 1024 * 1024,
+  recordMaxBytes: 256 * 1024,
+  rateLimits: { saves: 600, messages: 120, reports: 120 },
+  requestTimeout: 30_000,
   now: () => new Date(),
 };
 
@@ -52,7 +69,17 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; warnings:
         size: Number.isInteger(size) && size >= 0 ? size : 0,
       };
   }
-  const cors = env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173';
+  // The development server proxies the API, so no origin is allowed unless named.
+  const cors = env.CORS_ORIGINS ?? '';
+  const count = (name: string, fallback: number): number => {
+    const raw = env[name]?.trim();
+    if (!raw) return fallback;
+    const n = Number(raw);
+    if (Number.isInteger(n) && n > 0) return n;
+    warnings.push(`${name} "${raw}" is not a positive whole number; using ${fallback}`);
+    return fallback;
+  };
+  const limits = DEFAULT_SETTINGS.rateLimits;
   return {
     settings: {
       ...DEFAULT_SETTINGS,
@@ -63,7 +90,18 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; warnings:
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean),
+      rateLimits: {
+        saves: count('RATE_LIMIT_SAVES', limits.saves),
+        messages: count('RATE_LIMIT_MESSAGES', limits.messages),
+        reports: count('RATE_LIMIT_REPORTS', limits.reports),
+      },
+      requestTimeout: count('REQUEST_TIMEOUT', DEFAULT_SETTINGS.requestTimeout / 1000) * 1000,
     },
     warnings,
   };
+}
+
+/** Request logs with LOG=1; whatever it says, every 5xx and every error goes to stderr. */
+export function loggerOptions(env: Env, stream: NodeJS.WritableStream = process.stderr) {
+  return { level: env.LOG === '1' ? 'info' : 'error', stream };
 }

@@ -1,3 +1,4 @@
+import { maskContact } from '../../common/messages';
 import { messageStore } from '../store/messages';
 import { envelope, post, type TestServer, testServer } from '../testing';
 
@@ -28,7 +29,7 @@ describe('message board', () => {
       id: '1',
       status: '5',
       date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-      contactInformation: 'Teacher.Li@school-1.edu.cn',
+      contactInformation: 'Teacher******hool-1.edu.cn',
       message: '很好用',
     });
   });
@@ -39,6 +40,7 @@ describe('message board', () => {
     ['a message of blanks', '   ', ''],
     ['200 characters', '字'.repeat(200), ''],
     ['a plus address', 'ok', 'a+b@c.org'],
+    ['line breaks', '第一行\n第二行\n', ''],
   ])('takes %s', async (_n, message, contact) => {
     expect((await say(message, contact)).status).toBe(200);
   });
@@ -50,11 +52,31 @@ describe('message board', () => {
     ['a malformed address', '你好', 'abc', '邮箱格式不对'],
     ['an address with a non-ASCII character', '你好', '李@b.cn', '邮箱格式不对'],
     ['an address over 50 characters', '你好', `${'a'.repeat(45)}@b.com`, '联系方式不能超过 50 个字符'],
+    ['a tab', '你\t好', '', '留言不能包含控制字符'],
+    ['a carriage return', '你好\r\n', '', '留言不能包含控制字符'],
+    ['a terminal escape sequence', '\u001b[2J你好', '', '留言不能包含控制字符'],
+    ['NUL', '你好\u0000', '', '留言不能包含控制字符'],
+    ['DEL', '你好\u007f', '', '留言不能包含控制字符'],
+    ['a C1 control', '你好\u0085', '', '留言不能包含控制字符'],
   ])('refuses %s', async (_n, message, contact, msg) => {
     const r = await say(message, contact);
     expect(r.status).toBe(400);
     expect(r.json.msg).toBe(msg);
     expect(s.db.prepare('SELECT count(*) AS n FROM messages').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['a@b.cn', 'a@b.cn'],
+    ['li@school.cn', 'li**chool.cn'],
+    ['Teacher.Li@school-1.edu.cn', 'Teacher******hool-1.edu.cn'],
+    ['', ''],
+  ])('publishes %j masked as the page shows it', async (contact, shown) => {
+    await say('你好', contact);
+    approve(1);
+    const [m] = await list();
+    expect(m.contactInformation).toBe(shown);
+    // The page masks what it is given again, which must change nothing.
+    expect(maskContact(shown)).toBe(shown);
   });
 
   it('refuses a save without its envelope', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTACT_MAX, isEmail, MESSAGE_MAX } from '../../common/messages';
+import { CONTACT_MAX, hasControlCharacter, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
 import { formatTime } from '../db';
-import { bad, isPlainObject, ok, positiveInt, unwrapEnvelope } from '../http';
+import { bad, charCount, isPlainObject, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { ServerSettings } from '../settings';
 import { MESSAGE_APPROVED, MESSAGE_PENDING, type MessageStore } from '../store/messages';
 
@@ -13,9 +13,11 @@ export interface MessageRoutesOptions {
 /** The same checks as the message board: 200 characters of message, 50 of optional e-mail. */
 export function messageError(message: unknown, contact: unknown): string | null {
   if (typeof message !== 'string' || message === '') return '留言不能为空';
-  if ([...message].length > MESSAGE_MAX) return `留言不能超过 ${MESSAGE_MAX} 个字`;
+  if (charCount(message) > MESSAGE_MAX) return `留言不能超过 ${MESSAGE_MAX} 个字`;
+  // Line breaks are kept; other control characters could rewrite a moderator's terminal.
+  if (hasControlCharacter(message)) return '留言不能包含控制字符';
   if (typeof contact !== 'string') return '联系方式必须是文本';
-  if ([...contact].length > CONTACT_MAX) return `联系方式不能超过 ${CONTACT_MAX} 个字符`;
+  if (charCount(contact) > CONTACT_MAX) return `联系方式不能超过 ${CONTACT_MAX} 个字符`;
   if (!isEmail(contact)) return '邮箱格式不对';
   return null;
 }
@@ -27,7 +29,7 @@ export const messageRoutes: FastifyPluginAsync<MessageRoutesOptions> = async (ap
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     const page = positiveInt(body, 'page', 1, 1_000_000);
     const pageSize = positiveInt(body, 'pageSize', 30, 100);
-    // Unapproved messages (and the addresses in them) are never published.
+    // Unapproved messages are never published, and addresses only masked as the page shows them.
     const rows = messages.published(page, pageSize);
     return {
       code: 0,
@@ -38,13 +40,13 @@ export const messageRoutes: FastifyPluginAsync<MessageRoutesOptions> = async (ap
         id: String(r.id),
         status: r.status,
         date: r.created_at,
-        contactInformation: r.contact,
+        contactInformation: maskContact(r.contact),
         message: r.message,
       })),
     };
   });
 
-  app.post('/weixin/api/message/record/save', async (req) => {
+  app.post('/weixin/api/message/record/save', perMinute(settings.rateLimits.messages), async (req) => {
     const { value } = unwrapEnvelope(req.body);
     const contact = value.contactInformation ?? '';
     const err = messageError(value.message, contact);

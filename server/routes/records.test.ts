@@ -87,6 +87,55 @@ describe('record save', () => {
     expect(JSON.stringify(rows())).toBe(before);
   });
 
+  /** A Flanders lesson as the app saves it: a code every 3 seconds for `minutes`. */
+  function flandersLesson(minutes: number): string {
+    const codes = Array.from({ length: (minutes * 60) / 3 }, (_, i) => (i * 7) % 10);
+    const matrix = Array.from({ length: 100 }, (_, i) => ({
+      n: 1000 + i,
+      row: 1 + Math.floor(i / 10),
+      col: 1 + (i % 10),
+    }));
+    const shares = ['strutAnalysisJs', 'strutAnalysisXs', 'strutAnalysisCj', 'controlZjyy', 'controlJjyy'];
+    return JSON.stringify({
+      intervalTime: 3,
+      ...Object.fromEntries(shares.map((k) => [k, '33.3'])),
+      stList: codes.map((c) => ({ index: c + 1 })),
+      matrixData: matrix,
+      tzRecordList: codes,
+      percent: Array(10).fill(10.0),
+      ...Object.fromEntries(
+        lesson()
+          .split(',')
+          .map((kv) => kv.split(':').map((t) => JSON.parse(t))),
+      ),
+    });
+  }
+
+  it('takes a 90-minute Flanders lesson with room to spare', async () => {
+    const rec = flandersLesson(90);
+    expect(Buffer.byteLength(rec) * 4).toBeLessThan(256 * 1024);
+    expect((await post(s.app, SAVE, saveBody('fi', '1', rec))).status).toBe(200);
+  });
+
+  const ascii = (bytes: number) => `{"suggest":"${'x'.repeat(bytes - 14)}"}`;
+  // Over the limit in UTF-8 bytes, though far under it in characters.
+  const chinese = (bytes: number) => `{"suggest":"${'建'.repeat(Math.ceil((bytes - 14) / 3))}"}`;
+  it.each([
+    [
+      'each lesson field at 100 characters',
+      saveBody('st', '0', `{${lesson({ school: '校'.repeat(100), listener: '𠀋'.repeat(100) })}}`),
+      200,
+    ],
+    ['a record at the size limit', saveBody('st', '0', ascii(256 * 1024)), 200],
+    ['a lesson field of 101 characters', saveBody('st', '0', `{${lesson({ teacherName: '师'.repeat(101) })}}`), 400],
+    ['a record over the size limit', saveBody('st', '0', chinese(256 * 1024 + 1)), 413],
+  ])('size limits: %s', async (_n, payload, status) => {
+    const r = await post(s.app, SAVE, payload);
+    expect(r.status).toBe(status);
+    expect(r.json.code).toBe(status === 200 ? 0 : status);
+    expect(rows()).toHaveLength(status === 200 ? 1 : 0);
+  });
+
   it('refuses a body over 1 MiB and keeps serving', async () => {
     const big = saveBody('st', '0', `{"suggest":"${'x'.repeat(1024 * 1024)}"}`);
     const r = await post(s.app, SAVE, big);
@@ -243,7 +292,7 @@ describe('record query', () => {
     expect(await page(2)).toEqual(Array.from({ length: 30 }, (_, i) => 35 - i));
     expect(p3).toEqual([5, 4, 3, 2, 1]);
     expect(await page(4)).toEqual([]);
-    const big = await q({ page: 1, pageSize: 1000 });
+    const big = await q({ page: 1, pageSize: 100 });
     expect(big.json.dataList).toHaveLength(65);
   });
 
@@ -253,6 +302,7 @@ describe('record query', () => {
     ['page 0', { page: 0 }],
     ['a fractional page', { page: 1.5 }],
     ['a huge pageSize', { pageSize: 100000 }],
+    ['a pageSize over 100', { pageSize: 101 }],
     ['a filter that is not text', { school: ['a'] }],
   ])('refuses %s', async (_n, over) => {
     const r = await q(over);

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LESSON_KEYS } from '../../common/lesson';
+import { LESSON_FIELD_MAX, LESSON_KEYS } from '../../common/lesson';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
-import { bad, isPlainObject, notFound, ok, positiveInt, unwrapEnvelope } from '../http';
-import { CHOICE_FILTERS, type Lesson, TEXT_FILTERS } from '../lesson';
+import { bad, charCount, isPlainObject, notFound, ok, perMinute, positiveInt, tooLarge, unwrapEnvelope } from '../http';
+import { CHOICE_FILTERS, LESSON_LABELS, type Lesson, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
@@ -19,15 +19,19 @@ function lessonOf(record: Record<string, unknown>): Lesson {
   for (const k of LESSON_KEYS) {
     const v = record[k];
     if (v === undefined || v === null) lesson[k] = '';
-    else if (typeof v === 'string') lesson[k] = v;
-    else throw bad(`${k} 必须是文本`);
+    else if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
+    else if (charCount(v) > LESSON_FIELD_MAX) throw bad(`${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字`);
+    else lesson[k] = v;
   }
   return lesson;
 }
 
 /** Saving a recording (S-T, structure, Flanders) and the history list of every kind. */
 export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app, { records, settings }) => {
-  app.post('/weixin/api/st/record/save', async (req) => {
+  /** One page of the list at most; with the field limits this bounds a reply's size. */
+  const PAGE_SIZE_MAX = 100;
+
+  app.post('/weixin/api/st/record/save', perMinute(settings.rateLimits.saves), async (req) => {
     const { text, value } = unwrapEnvelope(req.body);
     const { action, isfinish, record } = value;
     if (typeof action !== 'string' || !RECORDING_ACTIONS.includes(action as RecordingAction))
@@ -36,6 +40,8 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     if (!isPlainObject(record)) throw bad('record 必须是 JSON 对象');
     const type = action as RecordingAction;
     const raw = topLevelValues(text).get('record')!;
+    if (Buffer.byteLength(raw) > settings.recordMaxBytes)
+      throw tooLarge(`记录不能超过 ${Math.floor(settings.recordMaxBytes / 1024)} KB`);
     const write = { ...lessonOf(record), type, isfinish, record: raw, now: formatTime(settings.now()) };
     if ('id' in record) {
       const existing = records.find(type, record.id);
@@ -51,7 +57,7 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     if (!isRecordType(body.type)) throw bad('未知的记录类型');
     const page = positiveInt(body, 'page', 1, 1_000_000);
-    const pageSize = positiveInt(body, 'pageSize', 30, 1000);
+    const pageSize = positiveInt(body, 'pageSize', 30, PAGE_SIZE_MAX);
     const filter: RecordFilter = { type: body.type, contains: {}, equals: {} };
     for (const k of [...TEXT_FILTERS, ...CHOICE_FILTERS]) {
       const v = body[k];

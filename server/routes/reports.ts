@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType } from '../../common/recordKinds';
-import { bad, isPlainObject, notFound, ok } from '../http';
+import { bad, isPlainObject, notFound, ok, perMinute } from '../http';
 import { writeReport } from '../report/document';
 import type { ServerSettings } from '../settings';
 import type { RecordStore } from '../store/records';
@@ -14,7 +14,7 @@ export interface ReportRoutesOptions {
 
 /** The report document of a saved record, made anew from the record as last saved. */
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, { records, settings, filesDir }) => {
-  app.post('/weixin/api/record/downloadword', async (req) => {
+  app.post('/weixin/api/record/downloadword', perMinute(settings.rateLimits.reports), async (req) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     if (!isRecordType(body.type)) throw bad('未知的记录类型');
