@@ -25,9 +25,11 @@ import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
+import { statisticsRoutes } from './routes/statistics';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { messageStore } from './store/messages';
 import { recordStore } from './store/records';
+import { statisticsStore } from './store/statistics';
 
 export interface AppOptions {
   db: Db;
@@ -114,6 +116,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.register(recordRoutes, { records, settings });
   app.register(reportRoutes, { records, settings, filesDir: opts.filesDir });
+  app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });
   if (settings.debugRoutes) app.register(debugRoutes, { records });

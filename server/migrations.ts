@@ -68,6 +68,11 @@ CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
         add.run(r.id, ...searchRow(r.type, r));
     },
   },
+  {
+    version: 3,
+    // The statistics narrow by kind and lesson-date period and list the newest lessons first.
+    up: 'CREATE INDEX records_by_type_date ON records (type, date, id);',
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {

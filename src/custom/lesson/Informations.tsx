@@ -1,15 +1,14 @@
-import { DatePicker } from 'antd-mobile';
 import { type MouseEvent, useId, useRef, useState } from 'react';
 import { userInfo } from '../../Entity/publicVariable';
-import { nav } from '../../routes/navigator';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
 import type { PageController } from '../shell/ModuleShell';
 import { TourCard } from '../tour/TourCard';
 import { useGuidedTour, useTourAfterFirstFrame } from '../tour/useGuidedTour';
 import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
-import { blurActive, ChoiceField, SheetEntry } from './ChoiceField';
+import { blurActive, ChoiceField } from './ChoiceField';
 import { CHOICES, type ChoiceKey } from './choices';
+import { openDatePicker } from './DatePickerSheet';
 import './Informations.css';
 
 export interface InformationsProps {
@@ -18,8 +17,7 @@ export interface InformationsProps {
 }
 
 /** The bounds of the lesson date. */
-export const DATE_MIN = new Date(2000, 0, 1);
-export const DATE_MAX = new Date(2100, 0, 1);
+export { DATE_MAX, DATE_MIN } from './DatePickerSheet';
 
 export const TOUR_KEY = 'informations';
 export const TOUR_TEXT = '在开始评估分析之前,需要先填写一些课堂的基础信息.可选填,填完点击"下一步"';
@@ -78,28 +76,7 @@ export function Informations({ basic, controller }: InformationsProps) {
     setValues((v) => ({ ...v, [key]: value }));
   };
 
-  const openDate = () => {
-    blurActive();
-    void nav.openDialog(
-      <SheetEntry>
-        {(sheet) => (
-          <DatePicker
-            {...sheet}
-            title="日期"
-            min={DATE_MIN}
-            max={DATE_MAX}
-            precision="day"
-            defaultValue={pickerStart}
-            onConfirm={(d) => {
-              write('date', formatDate(d));
-              blurActive();
-            }}
-            destroyOnClose
-          />
-        )}
-      </SheetEntry>,
-    );
-  };
+  const openDate = () => openDatePicker('日期', pickerStart, (d) => write('date', formatDate(d)));
 
   const onCompleteInformations = () => {
     basic.pageIndex = 1;

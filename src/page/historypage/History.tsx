@@ -1,11 +1,13 @@
-import { type MouseEvent, type UIEvent, useEffect, useId, useRef, useState } from 'react';
+import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
 import { RECORD_KINDS } from '../../../common/recordKinds';
 import { API, postText } from '../../custom/api/client';
+import { scrolledToEnd } from '../../custom/api/pagedList';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
 import { ForwardArrow } from '../../custom/icons';
-import { blurActive, ChoiceField } from '../../custom/lesson/ChoiceField';
+import { blurActive } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
+import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
 import { nav, type RouteArguments, useBackHandler } from '../../routes/navigator';
@@ -20,20 +22,15 @@ import {
 import { HistoryPager } from './historyPager';
 import './History.css';
 
-type ChoiceFilter = 'schoolType' | 'schoolZone';
-type TextFilter = Exclude<keyof HistoryFilters, ChoiceFilter>;
-
-type Cell = { kind: 'text'; key: TextFilter; label: string } | { kind: 'choice'; key: ChoiceFilter; label: string };
-
 /** Filter rows in screen order; the observer's label ends in an ASCII colon. */
-const FILTER_ROWS: Cell[][] = [
+const FILTER_ROWS: FilterCell<keyof HistoryFilters>[][] = [
   [
     { kind: 'text', key: 'school', label: '学校：' },
-    { kind: 'choice', key: 'schoolType', label: '学校性质：' },
+    { kind: 'choice', key: 'schoolType', label: '学校性质：', choices: CHOICES.schoolType },
   ],
   [
     { kind: 'text', key: 'teacherName', label: '教师：' },
-    { kind: 'choice', key: 'schoolZone', label: '学校区域：' },
+    { kind: 'choice', key: 'schoolZone', label: '学校区域：', choices: CHOICES.schoolZone },
   ],
   [
     { kind: 'text', key: 'subjectName', label: '学科：' },
@@ -43,15 +40,10 @@ const FILTER_ROWS: Cell[][] = [
 ];
 
 /** Label : control shares of the left and the right pair of a row. */
-const SHARES: [number, number][] = [
+const SHARES = [
   [2, 4],
   [3, 4],
-];
-
-/** True when the list's scroll position lies at the end of its range. */
-function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
+] as const;
 
 /** The records history: the stored records of one kind, filtered, 30 a page. */
 export function History({ arguMents }: { arguMents?: RouteArguments }) {
@@ -66,7 +58,6 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const listRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const started = useRef(false);
-  const idBase = useId();
 
   // An open choice list is the top entry, so the back key closes it before it leaves the page.
   useBackHandler(() => nav.backToWorkOrHome());
@@ -101,7 +92,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   };
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const end = atEnd(e.currentTarget);
+    const end = scrolledToEnd(e.currentTarget);
     if (end && !wasAtEnd.current) pager.more();
     wasAtEnd.current = end;
   };
@@ -117,50 +108,6 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   };
 
   const setFilter = (key: keyof HistoryFilters, value: string) => setFilters((f) => ({ ...f, [key]: value }));
-
-  const field = (c: Cell) => {
-    const id = `${idBase}-${c.key}`;
-    if (c.kind === 'text') {
-      return {
-        id,
-        control: (
-          <input
-            id={id}
-            className="history-input"
-            type="text"
-            autoComplete="off"
-            value={filters[c.key]}
-            onChange={(e) => setFilter(c.key, e.target.value)}
-          />
-        ),
-      };
-    }
-    return {
-      id,
-      control: (
-        <ChoiceField
-          id={id}
-          className="history-choice"
-          choices={CHOICES[c.key]}
-          value={filters[c.key]}
-          title={c.label.replace('：', '')}
-          onChange={(v) => setFilter(c.key, v)}
-        />
-      ),
-    };
-  };
-
-  const pair = (c: Cell, share: [number, number]) => {
-    const { id, control } = field(c);
-    return [
-      <label key={`${c.key}-label`} className="history-label" htmlFor={id} style={{ flex: share[0] }}>
-        {c.label}
-      </label>,
-      <div key={`${c.key}-field`} className="history-field" style={{ flex: share[1] }}>
-        {control}
-      </div>,
-    ];
-  };
 
   return (
     <div className="history-page" onClick={onBackgroundTap}>
@@ -180,12 +127,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
           ))}
         </div>
         <div className="history-filters">
-          {FILTER_ROWS.map((row) => (
-            <div className="history-filter-row" key={row[0].key}>
-              {row.flatMap((c, i) => pair(c, SHARES[i]))}
-              {row.length === 1 && <div className="history-filter-free" />}
-            </div>
-          ))}
+          <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
         </div>
         <div className="history-search-row">
           <button type="button" className="history-search" onClick={search}>

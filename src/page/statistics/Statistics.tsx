@@ -1,6 +1,209 @@
-import { ModulePlaceholder } from '../../custom/shell/ModulePlaceholder';
+import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
+import { PagedList, scrolledToEnd } from '../../custom/api/pagedList';
+import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
+import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
+import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
+import { toast } from '../../custom/dialogs/showAlert';
+import { ArrowIcon } from '../../custom/icons';
+import { encodeJson } from '../../custom/json';
+import { formatDate } from '../../custom/lesson/BasicInformation';
+import { blurActive } from '../../custom/lesson/ChoiceField';
+import { CHOICES } from '../../custom/lesson/choices';
+import { openDatePicker } from '../../custom/lesson/DatePickerSheet';
+import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
+import { ProgressLine } from '../../custom/shell/ProgressLine';
+import { useStore } from '../../custom/store';
+import { StatisticsContent, StatisticsHeader } from './StatisticsTable';
+import { GENERATING, runExport } from './statisticsExport';
+import {
+  buildStatisticsQuery,
+  defaultFilters,
+  EXPORT_PAGE_SIZE,
+  parseStatisticsReply,
+  type StatisticsFilters,
+  type StatisticsRow,
+  type StatisticsType,
+  threeMonthsBefore,
+} from './statisticsModel';
+import './Statistics.css';
 
-/** Statistics over the stored records; the back key returns to the page beneath. */
+type FilterKey = Exclude<keyof StatisticsFilters, 'date' | 'beforeDate'>;
+
+const FILTER_ROWS: FilterCell<FilterKey>[][] = [
+  [
+    { kind: 'text', key: 'school', label: '学校：' },
+    { kind: 'choice', key: 'schoolType', label: '学校性质：', choices: CHOICES.schoolType },
+  ],
+  [
+    { kind: 'text', key: 'teacherName', label: '教师：' },
+    { kind: 'choice', key: 'schoolZone', label: '学校区域：', choices: CHOICES.schoolZone },
+  ],
+  [
+    { kind: 'text', key: 'subjectName', label: '学科：' },
+    { kind: 'choice', key: 'sex', label: '性别：', choices: CHOICES.sex },
+  ],
+];
+
+const SHARES = [
+  [2, 4],
+  [3, 4],
+] as const;
+
+export type StatisticsList = PagedList<StatisticsType, StatisticsFilters, StatisticsRow>;
+
+/** The paged rows of one statistics kind, with the filters and period of its latest start. */
+export function statisticsList(currentFilters: () => StatisticsFilters): StatisticsList {
+  return new PagedList<StatisticsType, StatisticsFilters, StatisticsRow>(
+    {
+      post: queryStatistics,
+      notify: toast,
+      query: (page, type, f) => encodeJson(buildStatisticsQuery(type, page, f)),
+      parse: (type, data) => {
+        const rows = parseStatisticsReply(type, data);
+        return rows ? { rows, error: null } : { rows: [], error: 'list' };
+      },
+    },
+    currentFilters,
+    'st',
+  );
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Statistics over the stored S-T, structure and Flanders records: four kinds, filtered, paged, exported. */
 export function Statistics() {
-  return <ModulePlaceholder title="统计与研究" backHome={false} />;
+  const [created] = useState(() => new Date());
+  const [filters, setFilters] = useState(() => defaultFilters(created));
+  const filtersRef = useRef(filters);
+  filtersRef.current = filters;
+  const [list] = useState(() => statisticsList(() => filtersRef.current));
+  const state = useStore(list, (l) => l.getState());
+  const [loading, setLoading] = useState(false);
+  const open = useRef(true);
+  const tablesRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const wasAtEnd = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    list.setClosed(false);
+    if (!started.current) {
+      started.current = true;
+      list.reset('st');
+      // The empty table settles at its end once, which asks for the next page.
+      list.more();
+    }
+    return () => {
+      open.current = false;
+      list.setClosed(true);
+    };
+  }, []);
+
+  const restart = (type: StatisticsType) => {
+    blurActive();
+    wasAtEnd.current = false;
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+    if (tablesRef.current && type !== state.type) tablesRef.current.scrollLeft = 0;
+    list.reset(type);
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const end = scrolledToEnd(e.currentTarget);
+    if (end && !wasAtEnd.current) list.more();
+    wasAtEnd.current = end;
+  };
+
+  const exportRows = () => {
+    blurActive();
+    setLoading(true);
+    const body = encodeJson(buildStatisticsQuery(state.type, 1, filtersRef.current, EXPORT_PAGE_SIZE));
+    void runExport(body, {
+      post: downloadExcelStatistics,
+      wait: sleep,
+      done: () => setLoading(false),
+      openDialog: (url, name) => {
+        if (open.current) void reportOpenDialog({ kind: 'file', url, name });
+      },
+      notify: toast,
+    });
+  };
+
+  const setFilter = (key: keyof StatisticsFilters, value: string) => {
+    setFilters((f) => ({ ...f, [key]: value }));
+    if (key !== 'school' && key !== 'teacherName' && key !== 'subjectName') blurActive();
+  };
+
+  // The start picker opens three months before the day of the tap, the end picker at the page's opening.
+  const pickStart = () =>
+    openDatePicker('开始日期', threeMonthsBefore(new Date()), (d) => setFilter('beforeDate', formatDate(d)));
+  const pickEnd = () => openDatePicker('结束日期', created, (d) => setFilter('date', formatDate(d)));
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    const t = e.target as HTMLElement;
+    if (!t.closest('input, button, [role="button"], [role="tab"]')) blurActive();
+  };
+
+  const table = KIND_TABLES[state.type];
+
+  return (
+    <ProgressDialog visible={loading} message={GENERATING}>
+      <div className="stat-page" onClick={onBackgroundTap}>
+        <div className="stat-card">
+          <div className="stat-form">
+            <div className="stat-tabs" role="tablist" aria-label="统计类型">
+              {STATISTICS_KINDS.map((k) => (
+                <button
+                  key={k.type}
+                  type="button"
+                  role="tab"
+                  aria-selected={state.type === k.type}
+                  className={`stat-tab${state.type === k.type ? ' stat-tab-selected' : ''}`}
+                  onClick={() => restart(k.type)}
+                >
+                  {k.label}
+                </button>
+              ))}
+            </div>
+            <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
+            <div className="stat-period">
+              <span className="stat-period-label">统计时段：</span>
+              <button
+                type="button"
+                className="stat-date"
+                aria-label={`开始日期 ${filters.beforeDate}`}
+                onClick={pickStart}
+              >
+                <span>{filters.beforeDate}</span>
+                <ArrowIcon className="stat-date-arrow" />
+              </button>
+              <span className="stat-period-to">至</span>
+              <button type="button" className="stat-date" aria-label={`结束日期 ${filters.date}`} onClick={pickEnd}>
+                <span>{filters.date}</span>
+                <ArrowIcon className="stat-date-arrow" />
+              </button>
+            </div>
+            <div className="stat-actions">
+              <button type="button" className="stat-action" onClick={() => restart(state.type)}>
+                统计数据
+              </button>
+              <button type="button" className="stat-action" onClick={exportRows}>
+                导出数据
+              </button>
+            </div>
+          </div>
+          <ProgressLine progress={state.progress} />
+          <div className="stat-tables" ref={tablesRef}>
+            <div className="stat-tables-inner">
+              <StatisticsHeader table={table} />
+              <div className="stat-body" ref={bodyRef} onScroll={onScroll}>
+                <StatisticsContent table={table} rows={state.rows} />
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </ProgressDialog>
+  );
 }

@@ -1,0 +1,72 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { isStatisticsType, STATISTICS_KINDS, type StatisticsType } from '../../common/statistics';
+import { bad, isPlainObject, ok, positiveInt } from '../http';
+import type { ServerSettings } from '../settings';
+import { shownRow, statisticsItem } from '../statisticsRows';
+import { writeStatisticsSheet } from '../statisticsSheet';
+import type { StatisticsFilter, StatisticsStore } from '../store/statistics';
+
+export interface StatisticsRoutesOptions {
+  statistics: StatisticsStore;
+  settings: ServerSettings;
+  /** Spreadsheets are written under here and served by the files routes. */
+  filesDir: string;
+}
+
+/** The most rows one page or one spreadsheet holds. */
+export const MAX_ROWS = 1000;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw bad(`${key} 必须是文本`);
+  return v;
+}
+
+function dateBound(body: Record<string, unknown>, key: string): string | undefined {
+  const v = text(body, key);
+  if (v === '') return undefined;
+  if (!DATE.test(v)) throw bad(`${key} 必须是 yyyy-mm-dd 格式的日期`);
+  return v;
+}
+
+function readQuery(body: unknown): { type: StatisticsType; filter: StatisticsFilter; page: number; pageSize: number } {
+  if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
+  const type = body.type;
+  if (!isStatisticsType(type)) throw bad('未知的统计类型');
+  return {
+    type,
+    page: positiveInt(body, 'page', 1, 1_000_000),
+    pageSize: positiveInt(body, 'pageSize', 30, MAX_ROWS),
+    filter: {
+      type: STATISTICS_KINDS.find((k) => k.type === type)!.record,
+      contains: {
+        school: text(body, 'school'),
+        teacherName: text(body, 'teacherName'),
+        subjectName: text(body, 'subjectName'),
+      },
+      equals: { schoolType: text(body, 'schoolType'), schoolZone: text(body, 'schoolZone'), sex: text(body, 'sex') },
+      from: dateBound(body, 'beforeDate'),
+      to: dateBound(body, 'date'),
+    },
+  };
+}
+
+/** Statistics rows of the saved S-T, structure and Flanders records, and their spreadsheet. */
+export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = async (
+  app,
+  { statistics, settings, filesDir },
+) => {
+  app.post('/weixin/api/statistics/query', async (req) => {
+    const q = readQuery(req.body);
+    const dataList = statistics.page(q.filter, q.page, q.pageSize).map((r) => statisticsItem(q.type, r));
+    return { code: 0, msg: 'success', page: q.page, pageSize: q.pageSize, dataList };
+  });
+
+  app.post('/weixin/api/statistics/downloadExcel', async (req) => {
+    const q = readQuery(req.body);
+    const rows = statistics.page(q.filter, q.page, q.pageSize).map((r) => shownRow(q.type, statisticsItem(q.type, r)));
+    return ok(await writeStatisticsSheet(filesDir, q.type, rows, settings.now()));
+  });
+};

@@ -1,0 +1,66 @@
+import type { Db } from '../db';
+import { searchQuery } from './recordSearch';
+
+/** What a statistics query narrows by: the record kind, lesson fields and the lesson-date period. */
+export interface StatisticsFilter {
+  type: 'st' | 'cs' | 'fi';
+  /** Matched anywhere in the field. */
+  contains: Partial<Record<'school' | 'teacherName' | 'subjectName', string>>;
+  /** Matched whole. */
+  equals: Partial<Record<'schoolType' | 'schoolZone' | 'sex', string>>;
+  /** yyyy-mm-dd bounds of the lesson date, both included; absent: unbounded. */
+  from?: string;
+  to?: string;
+}
+
+export interface StatisticsSource {
+  id: number;
+  date: string;
+  contentName: string;
+  className: string;
+  courseType: string;
+  /** The saved record's JSON text, exactly as it arrived. */
+  record: string;
+}
+
+const nonEmpty = <T extends Record<string, string | undefined>>(o: T): Partial<T> =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => v)) as Partial<T>;
+
+/**
+ * Reads of the records for the statistics, newest lesson first. A page's ids are found on the
+ * (type, date, id) index, narrowed by the record search index when a lesson field is filtered,
+ * and only the rows of the page have their record text read.
+ */
+export function statisticsStore(db: Db) {
+  const pageOf = (cond: string) =>
+    db.prepare(
+      `SELECT r.id, r.date, r.contentName, r.className, r.courseType, t.record
+       FROM (SELECT id FROM records INDEXED BY records_by_type_date
+             WHERE type = @type AND date >= @from AND date <= @to ${cond}
+             ORDER BY date DESC, id DESC LIMIT @limit OFFSET @offset) AS p
+       JOIN records AS r ON r.id = p.id
+       JOIN record_texts AS t ON t.id = p.id
+       ORDER BY r.date DESC, r.id DESC`,
+    );
+  const all = pageOf('');
+  const matching = pageOf('AND id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match)');
+
+  return {
+    page(f: StatisticsFilter, page: number, pageSize: number): StatisticsSource[] {
+      const contains = nonEmpty(f.contains);
+      const equals = nonEmpty(f.equals);
+      const params = {
+        type: f.type,
+        // Lesson dates are yyyy-mm-dd texts, so text order is date order; '~' sorts after every digit.
+        from: f.from ?? '',
+        to: f.to ?? '~',
+        limit: pageSize,
+        offset: (page - 1) * pageSize,
+      };
+      if (!Object.keys(contains).length && !Object.keys(equals).length) return all.all(params) as StatisticsSource[];
+      return matching.all({ ...params, match: searchQuery(f.type, contains, equals) }) as StatisticsSource[];
+    },
+  };
+}
+
+export type StatisticsStore = ReturnType<typeof statisticsStore>;

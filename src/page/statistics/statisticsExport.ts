@@ -1,0 +1,40 @@
+import type { ServerReply } from '../../custom/api/client';
+
+export const EXPORT_FAILED = '导出数据失败！';
+export const EXPORT_RETRY = '导出数据失败,请重试!!!';
+export const GENERATING = '正在生成...';
+/** The overlay stays this long after a reply with an address, then the dialog opens. */
+export const DIALOG_DELAY_MS = 200;
+
+export interface ExportDeps {
+  post: (body: string) => Promise<ServerReply>;
+  wait: (ms: number) => Promise<void>;
+  /** Drops the overlay (every end of an export). */
+  done: () => void;
+  openDialog: (url: string, name: string) => void;
+  notify: (msg: string) => void;
+}
+
+/** Asks for the spreadsheet and ends in exactly one of: the dialog, nothing (no address), a toast. */
+export async function runExport(body: string, deps: ExportDeps): Promise<void> {
+  const reply = await deps.post(body);
+  if (reply.kind === 'other') {
+    deps.done();
+    deps.notify(EXPORT_FAILED);
+    return;
+  }
+  const data = reply.kind === 'ok' ? (reply.data as { data?: unknown }).data : undefined;
+  const { url, name } = (data ?? {}) as { url?: unknown; name?: unknown };
+  if (data === null || typeof data !== 'object' || typeof url !== 'string') {
+    deps.done();
+    deps.notify(EXPORT_RETRY);
+    return;
+  }
+  if (url === '') {
+    deps.done();
+    return;
+  }
+  await deps.wait(DIALOG_DELAY_MS);
+  deps.done();
+  deps.openDialog(url, typeof name === 'string' ? name : '');
+}
