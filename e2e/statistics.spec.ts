@@ -1,0 +1,147 @@
+import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import ExcelJS from 'exceljs';
+
+const TODAY = '2026-12-21';
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+async function home(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '统计与研究' })).toBeVisible();
+}
+
+async function fillForm(page: Page, school: string, contentName: string) {
+  await page.getByLabel('学校：').fill(school);
+  await page.getByLabel('内容：').fill(contentName);
+  await page.getByRole('button', { name: '下一步' }).click();
+}
+
+async function finish(page: Page) {
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(page.getByText('本次操作会保存数据,但是不能继续修改！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+}
+
+async function recordSt(page: Page, school: string) {
+  await home(page);
+  await page.getByRole('button', { name: '类型分析', exact: true }).click();
+  await fillForm(page, school, 'S-T课');
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  for (const b of ['教师行为 (T)', '学生行为 (S)', '教师行为 (T)', '学生行为 (S)']) {
+    await page.getByRole('button', { name: b }).click();
+  }
+  await finish(page);
+}
+
+async function pick(page: Page, category: string, item: string) {
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('option', { name: item, exact: true }).click();
+  await expect(page.getByRole('listbox', { name: '请选择' })).toHaveCount(0);
+}
+
+async function recordStructure(page: Page, school: string) {
+  await home(page);
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await fillForm(page, school, '结构课');
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await pick(page, '教师', '2.情景/故事/设疑★');
+  await pick(page, '学生', '4.小组讨论/交流★');
+  await pick(page, '媒体', '2.投影(非纯文字)');
+  // The sample is taken when its countdown runs out.
+  await page.clock.runFor(31_000);
+  await finish(page);
+}
+
+/** A Flanders record as its recording page saves it (codes 7, 6, 8, 7, 1, 2). */
+async function saveFlanders(page: Page, school: string) {
+  const lesson = `"school":${JSON.stringify(school)},"schoolType":"","schoolZone":"","className":"","teacherName":"","sex":"","age":"","subjectName":"","contentName":"特征课","courseType":"","listener":"","date":"${TODAY}"`;
+  const record =
+    `{"intervalTime":3,"strutAnalysisCj":"0","strutAnalysisJs":"83","strutAnalysisXs":"17","controlZjyy":"40",` +
+    `"controlJjyy":"60","styleXjyy":"60","styleJjyy":"40","feelXxgb":"40","feelJjzhgb":"20","t1Rate":"40","t2Rate":"0",` +
+    `"t3Rate":"0","stList":[{"index":7},{"index":6},{"index":8},{"index":7},{"index":1},{"index":2}],"matrixData":[],` +
+    `"tzRecordList":[6,5,7,6,0,1],"percent":[16.7,16.7,0.0,0.0,0.0,16.7,33.3,16.7,0.0,0.0],${lesson}}`;
+  const res = await page.request.post('/weixin/api/st/record/save', {
+    data: JSON.stringify({ paramJsonStr: `{"action":"fi","isfinish":"1","record":${record}}` }),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+  expect(res.status()).toBe(200);
+}
+
+const cells = (page: Page, content: string) =>
+  page.locator('.stat-content tr', { hasText: content }).locator('td').allTextContents();
+
+test('S-T, structure and Flanders records show in their tabs and export as a spreadsheet', async ({ page }) => {
+  test.setTimeout(120_000);
+  const school = `统计测试${Date.now() % 1000000}`;
+  await page.clock.install({ time: new Date(`${TODAY}T09:00:00`) });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await recordSt(page, school);
+  await recordStructure(page, school);
+  await saveFlanders(page, school);
+
+  await home(page);
+  await page.getByRole('button', { name: '统计与研究' }).click();
+  await expect(page.getByRole('tab', { name: '教学类型' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '开始日期 2026-09-21' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '结束日期 2026-12-21' })).toBeVisible();
+  await page.getByLabel('学校：').fill(school);
+  await page.getByRole('button', { name: '统计数据' }).click();
+  await expect(page.locator('.stat-content tr')).toHaveCount(1);
+  expect(await cells(page, 'S-T课')).toEqual([TODAY, 'S-T课', '', '', '0.50', '0.75', '对话型']);
+  await shot(page, 'st');
+
+  await page.getByRole('tab', { name: '教学方法' }).click();
+  await expect(page.locator('.stat-content tr')).toHaveCount(1);
+  expect(await cells(page, '结构课')).toEqual([
+    TODAY,
+    '结构课',
+    '',
+    '',
+    '100.0%',
+    '可以推广',
+    '100.0%',
+    '可以推广',
+    '100.0%',
+    '可以推广',
+    '100.0%',
+  ]);
+
+  await page.getByRole('tab', { name: '教学行为' }).click();
+  await expect(page.locator('.stat-content tr')).toHaveCount(1);
+  const behaviour = await cells(page, '结构课');
+  expect(behaviour).toHaveLength(42);
+  expect(behaviour.slice(4, 7)).toEqual(['0.0', '100.0', '0.0']);
+  await page.locator('.stat-tables').evaluate((el) => {
+    el.scrollLeft = 420;
+  });
+  await shot(page, 'cs-behavior');
+
+  await page.getByRole('tab', { name: '教学风格' }).click();
+  await expect(page.locator('.stat-content tr')).toHaveCount(1);
+  const style = await cells(page, '特征课');
+  expect(style.slice(4, 14)).toEqual(['16.7', '16.7', '0.0', '0.0', '0.0', '16.7', '33.3', '16.7', '0.0', '0.0']);
+  expect(style.slice(14)).toEqual(['83', '17', '0', '40', '60', '40', '60', '20', '40', '40', '0', '0']);
+  await page.locator('.stat-tables').evaluate((el) => {
+    el.scrollLeft = 1200;
+  });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await shot(page, 'fi');
+
+  await page.getByRole('button', { name: '导出数据' }).click();
+  await expect(page.getByText('请选择打开方式')).toBeVisible();
+  await shot(page, 'export-dialog');
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '在线打开文件' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^教学风格统计_\d{14}\.xlsx$/);
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile((await download.path())!)) as unknown as ArrayBuffer);
+  const ws = wb.worksheets[0]!;
+  expect(ws.getRow(1).getCell(5).text).toBe('教学语言');
+  expect(ws.getRow(2).getCell(5).text).toBe('1.接纳学生感受');
+  expect(ws.rowCount).toBe(3);
+  expect(ws.getRow(3).getCell(2).text).toBe('特征课');
+  expect([ws.getRow(3).getCell(7).value, ws.getRow(3).getCell(7).numFmt]).toEqual([0, '0.0']);
+  expect(ws.getRow(3).getCell(15).value).toBe(83);
+});
