@@ -25,19 +25,21 @@ export function StatisticsHeader({ table }: { table: KindTable }) {
           {table.header.map((c) =>
             c.sub ? (
               <th key={c.title} className="stat-group" scope="colgroup">
-                <div className="stat-group-title">{c.title}</div>
-                <table className="stat-sub" style={{ fontSize: du(c.sub.font) }}>
-                  <Cols widths={c.sub.widths} />
-                  <tbody>
-                    <tr>
-                      {c.sub.titles.map((t) => (
-                        <th key={t} scope="col">
-                          {t}
-                        </th>
-                      ))}
-                    </tr>
-                  </tbody>
-                </table>
+                <div className="stat-group-box">
+                  <div className="stat-group-title">{c.title}</div>
+                  <table className="stat-sub" style={{ fontSize: du(c.sub.font) }}>
+                    <Cols widths={c.sub.widths} />
+                    <tbody>
+                      <tr>
+                        {c.sub.titles.map((t) => (
+                          <th key={t} scope="col">
+                            {t}
+                          </th>
+                        ))}
+                      </tr>
+                    </tbody>
+                  </table>
+                </div>
               </th>
             ) : (
               <th key={c.title} scope="col" style={{ fontSize: du(HEADER_FONT) }}>
