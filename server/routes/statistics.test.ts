@@ -117,7 +117,7 @@ describe('statistics query', () => {
   it.each([
     [{ type: 'cs' }],
     [{ type: 'st', page: 0 }],
-    [{ type: 'st', pageSize: 1001 }],
+    [{ type: 'st', pageSize: 101 }],
     [{ type: 'st', school: 1 }],
     [{ type: 'st', date: '2026/03/05' }],
     [{ type: 'st', beforeDate: '2026-03-05; DROP TABLE records' }],
@@ -173,6 +173,10 @@ describe('statistics spreadsheet', () => {
     const d = ws.getRow(3);
     expect([5, 6, 14, 15].map((c) => shown(d.getCell(c)))).toEqual(['16.7', '0.0', '100.0', '83']);
     expect(d.getCell(6).value).toBe(0);
+  });
+
+  it('holds at most 1000 rows', async () => {
+    expect((await post(s.app, EXCEL, { type: 'st', pageSize: 1001 })).status).toBe(400);
   });
 
   it('writes the headings alone when nothing matches, and one heading row for S-T', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isStatisticsType, STATISTICS_KINDS, type StatisticsType } from '../../common/statistics';
-import { bad, isPlainObject, ok, positiveInt } from '../http';
+import { bad, isPlainObject, ok, perMinute, positiveInt } from '../http';
 import type { ServerSettings } from '../settings';
 import { shownRow, statisticsItem } from '../statisticsRows';
 import { writeStatisticsSheet } from '../statisticsSheet';
@@ -13,8 +13,9 @@ export interface StatisticsRoutesOptions {
   filesDir: string;
 }
 
-/** The most rows one page or one spreadsheet holds. */
-export const MAX_ROWS = 1000;
+/** The most rows one page of the table holds, and one spreadsheet. */
+export const MAX_PAGE_ROWS = 100;
+export const MAX_SHEET_ROWS = 1000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function text(body: Record<string, unknown>, key: string): string {
@@ -31,14 +32,17 @@ function dateBound(body: Record<string, unknown>, key: string): string | undefin
   return v;
 }
 
-function readQuery(body: unknown): { type: StatisticsType; filter: StatisticsFilter; page: number; pageSize: number } {
+function readQuery(
+  body: unknown,
+  maxRows: number,
+): { type: StatisticsType; filter: StatisticsFilter; page: number; pageSize: number } {
   if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
   const type = body.type;
   if (!isStatisticsType(type)) throw bad('未知的统计类型');
   return {
     type,
     page: positiveInt(body, 'page', 1, 1_000_000),
-    pageSize: positiveInt(body, 'pageSize', 30, MAX_ROWS),
+    pageSize: positiveInt(body, 'pageSize', 30, maxRows),
     filter: {
       type: STATISTICS_KINDS.find((k) => k.type === type)!.record,
       contains: {
@@ -59,13 +63,14 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
   { statistics, settings, filesDir },
 ) => {
   app.post('/weixin/api/statistics/query', async (req) => {
-    const q = readQuery(req.body);
+    const q = readQuery(req.body, MAX_PAGE_ROWS);
     const dataList = statistics.page(q.filter, q.page, q.pageSize).map((r) => statisticsItem(q.type, r));
     return { code: 0, msg: 'success', page: q.page, pageSize: q.pageSize, dataList };
   });
 
-  app.post('/weixin/api/statistics/downloadExcel', async (req) => {
-    const q = readQuery(req.body);
+  // A spreadsheet is costly to make, as a report is: the same limit per client.
+  app.post('/weixin/api/statistics/downloadExcel', perMinute(settings.rateLimits.reports), async (req) => {
+    const q = readQuery(req.body, MAX_SHEET_ROWS);
     const rows = statistics.page(q.filter, q.page, q.pageSize).map((r) => shownRow(q.type, statisticsItem(q.type, r)));
     return ok(await writeStatisticsSheet(filesDir, q.type, rows, settings.now()));
   });
