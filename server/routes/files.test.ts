@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { post, type TestServer, testServer } from '../testing';
+
+const APP_JS = `export const rows = [${Array.from({ length: 300 }, (_, i) => `'第${i}行'`).join(', ')}];\n`;
 
 let s: TestServer;
 beforeEach(async () => {
@@ -48,6 +51,12 @@ describe('pages and static files', () => {
       fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
       fs.mkdirSync(path.join(dist, 'assets'));
       fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
+      fs.writeFileSync(path.join(dist, 'assets', 'app-1a2B_c.js'), APP_JS);
+      fs.writeFileSync(path.join(dist, 'assets', 'pre-9z.css'), 'p{}'.repeat(400));
+      // Shipped beside the file by the build: sent as it is.
+      fs.writeFileSync(path.join(dist, 'assets', 'pre-9z.css.br'), zlib.brotliCompressSync('p{}'.repeat(400)));
+      fs.mkdirSync(path.join(dist, 'images'));
+      fs.writeFileSync(path.join(dist, 'images', 'bg.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
       d = await testServer({}, dist);
     });
     afterEach(async () => {
@@ -68,6 +77,72 @@ describe('pages and static files', () => {
         expect(res.statusCode).toBe(404);
       }
       expect((await post(d.app, '/weixin/api/record/query', { type: 'st' })).status).toBe(200);
+    });
+
+    const get = (url: string, headers: Record<string, string> = {}) => d.app.inject({ method: 'GET', url, headers });
+    const decode = (enc: string | undefined, body: Buffer) =>
+      (enc === 'br' ? zlib.brotliDecompressSync(body) : enc === 'gzip' ? zlib.gunzipSync(body) : body).toString();
+
+    it.each([
+      ['br', 'br'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['', undefined],
+    ])('sends a built asset compressed for Accept-Encoding %j', async (accept, encoding) => {
+      const res = await get('/assets/app-1a2B_c.js', { 'accept-encoding': accept });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(decode(encoding, res.rawPayload)).toBe(APP_JS);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(APP_JS.length / 3);
+    });
+
+    it('sends a compressed form shipped beside the asset', async () => {
+      const res = await get('/assets/pre-9z.css', { 'accept-encoding': 'br' });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.rawPayload).toEqual(fs.readFileSync(path.join(dist, 'assets', 'pre-9z.css.br')));
+    });
+
+    it.each([
+      ['/assets/app-1a2B_c.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/history', 'no-cache'],
+      ['/images/bg.png', 'no-cache'],
+    ])('caches %s as %s', async (url, cache) => {
+      const res = await get(url, { 'accept-encoding': 'gzip' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(cache);
+    });
+
+    it('answers a revalidation of an unchanged asset with 304', async () => {
+      const first = await get('/assets/app-1a2B_c.js', { 'accept-encoding': 'br' });
+      const again = await get('/assets/app-1a2B_c.js', {
+        'accept-encoding': 'br',
+        'if-none-match': String(first.headers.etag),
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      const otherEncoding = await get('/assets/app-1a2B_c.js', { 'if-none-match': String(first.headers.etag) });
+      expect(otherEncoding.statusCode).toBe(200);
+    });
+
+    it.each([
+      '/assets/missing.js',
+      '/assets/no-extension',
+      '/assets/',
+      '/assets/a.js.br.missing',
+      '/assets/..%2f..%2fpackage.json',
+      '/assets/.hidden.js',
+      '/static/nothing',
+      '/static/handbook/missing.pdf',
+    ])('answers %s with a JSON 404, not the app page', async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toMatchObject({ code: 404 });
     });
   });
 });

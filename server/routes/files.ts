@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { CompressedFiles, pickEncoding } from '../compressed';
 import { notFound } from '../http';
 
 const TYPES: Record<string, string> = {
@@ -22,7 +23,11 @@ export function resolveServedFile(root: string, rel: string): string | null {
   return full.startsWith(base + path.sep) ? full : null;
 }
 
-const API_PREFIXES = ['/weixin/', '/files/', '/static/', '/debug/'];
+const API_PREFIXES = ['/weixin/', '/files/', '/static/', '/assets/', '/debug/'];
+
+/** Built file names carry their content hash, so a name never changes what it holds. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 export interface FileRoutesOptions {
   /** Reports and exports made by the server. */
@@ -68,16 +73,45 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
   });
 
   const dist = opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : null;
+  const compressed = new CompressedFiles();
+
+  /** Sends a built file in the best encoding the client takes; 404 when it is not there. */
+  async function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string | null, cache: string) {
+    const v = file ? await compressed.get(file) : null;
+    if (!v) throw notFound('文件不存在');
+    const wanted = pickEncoding(req.headers['accept-encoding']);
+    const encoding = v.bodies[wanted] ? wanted : 'identity';
+    const etag = `${v.etag.slice(0, -1)}-${encoding}"`;
+    reply.header('Cache-Control', cache).header('Vary', 'Accept-Encoding').header('ETag', etag).type(v.type);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(v.bodies[encoding]);
+  }
+
   if (dist) {
+    const assets = path.join(dist, 'assets');
+    // Compress the build once in the background, so the first visitor does not wait for it.
+    for (const name of fs.existsSync(assets) ? fs.readdirSync(assets) : [])
+      if (SEGMENT.test(name) && !/\.(br|gz)$/.test(name)) compressed.get(path.join(assets, name)).catch(() => {});
+    app.get('/assets/*', async (req, reply) => {
+      const rel = (req.params as Record<string, string>)['*'] ?? '';
+      const parts = rel.split('/');
+      const ok = parts.every((p) => SEGMENT.test(p) && !p.includes('..'));
+      return sendBuilt(req, reply, ok ? path.join(assets, ...parts) : null, IMMUTABLE);
+    });
+    // The rest of the build (the picture, the icon) keeps its name across versions: revalidate.
     await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
       decorateReply: false,
-      index: ['index.html'],
+      index: false,
       list: false,
       dotfiles: 'deny',
       wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply) => reply.header('Cache-Control', REVALIDATE),
     });
+    app.get('/', (req, reply) => sendBuilt(req, reply, path.join(dist, 'index.html'), REVALIDATE));
   }
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -85,9 +119,8 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
     // A missing asset (a name with an extension) stays a 404 rather than turning into the page.
     const isApp = !API_PREFIXES.some((p) => url.startsWith(p)) && !/\.[^/]*$/.test(url);
     // Unknown app paths get the app itself, which routes on its own.
-    if (dist && req.method === 'GET' && isApp) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(dist, 'index.html')));
-    }
+    if (dist && (req.method === 'GET' || req.method === 'HEAD') && isApp)
+      return sendBuilt(req, reply, path.join(dist, 'index.html'), REVALIDATE);
     return reply.code(404).send({ code: 404, msg: '地址不存在' });
   });
 };
