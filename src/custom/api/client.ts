@@ -29,8 +29,14 @@ export function serverUrl(path: string): string {
   return serverBase() + path;
 }
 
-/** Posts an already encoded JSON body. Never throws: every outcome is a reply kind. */
-export async function postText<T = any>(path: string, body: string): Promise<ServerReply<T>> {
+/** A reply whose body is used as text (a check answered with a bare word). */
+export type TextReply =
+  | { kind: 'ok'; status: 200; text: string }
+  | { kind: 'other'; status: number; text: string }
+  | { kind: 'failed'; status?: number; error: unknown };
+
+/** Posts an encoded JSON body and hands back the reply body as it came. Never throws. */
+export async function postRaw(path: string, body: string): Promise<TextReply> {
   let res: Response;
   let text: string;
   try {
@@ -46,8 +52,15 @@ export async function postText<T = any>(path: string, body: string): Promise<Ser
   }
   if (res.status < 200 || res.status > 299) return { kind: 'failed', status: res.status, error: new Error(text) };
   if (res.status !== 200) return { kind: 'other', status: res.status, text };
+  return { kind: 'ok', status: 200, text };
+}
+
+/** Posts an already encoded JSON body. Never throws: every outcome is a reply kind. */
+export async function postText<T = any>(path: string, body: string): Promise<ServerReply<T>> {
+  const reply = await postRaw(path, body);
+  if (reply.kind !== 'ok') return reply;
   try {
-    const data = JSON.parse(text);
+    const data = JSON.parse(reply.text);
     if (data === null || typeof data !== 'object') throw new Error('reply is not a JSON object');
     return { kind: 'ok', status: 200, data };
   } catch (error) {

@@ -1,6 +1,49 @@
-import { ModulePlaceholder } from '../../custom/shell/ModulePlaceholder';
+import { useEffect, useState } from 'react';
+import * as api from '../../custom/api/evaluation';
+import { openLesson } from '../../custom/lesson/BasicInformation';
+import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
+import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
+import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
+import { nav, useBackHandler } from '../../routes/navigator';
+import { IndividualityTable } from './IndividualityTable';
+import { IndividualityTableStore } from './IndividualityTableStore';
+import { TemplateListDialog } from './TemplateListDialog';
 
-/** Individual evaluation. */
+/** Opens the template list above the page; closing it by any way tells the table. */
+function openTemplateList(table: IndividualityTableStore): () => void {
+  void nav.openDialog(<TemplateListDialog table={table} />).then(() => table.templateListClosed());
+  const key = nav.topKey();
+  return () => {
+    if (key !== undefined) nav.remove(key);
+  };
+}
+
+/** The individual-evaluation module: lesson form and evaluation table. Leaving asks nothing. */
 export function IndividualityMain() {
-  return <ModulePlaceholder title="个性评价" />;
+  const [state] = useState(() => {
+    const basic = openLesson();
+    const table: IndividualityTableStore = new IndividualityTableStore({
+      api,
+      toast,
+      alertDialog: (content, isfinish, okText, historyType) =>
+        void showAlertDialog(content, isfinish, okText, historyType),
+      openTemplateList: () => openTemplateList(table),
+      lessonInfo: () => basic.lessonInfo,
+    });
+    const pages: ShellPage[] = [
+      lessonInfoPage(basic),
+      {
+        title: '个性评价',
+        icon: shellBarIcon('equalizer'),
+        keepAlive: true,
+        render: () => <IndividualityTable table={table} />,
+      },
+    ];
+    return { basic, table, pages };
+  });
+
+  useEffect(() => () => state.table.dispose(), [state]);
+  useBackHandler(() => nav.backHome());
+
+  return <ModuleShell basic={state.basic} pages={state.pages} />;
 }

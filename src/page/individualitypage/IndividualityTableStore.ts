@@ -1,0 +1,363 @@
+import type * as Api from '../../custom/api/evaluation';
+import { replyId } from '../../custom/recording/recordSave';
+import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
+import { Store } from '../../custom/store';
+import { DoubleTapGuard } from './doubleTapGuard';
+import {
+  CELL_LIMIT,
+  COMMENT_LIMIT,
+  checkEvaluation,
+  deleteRow,
+  EMPTY_ROW,
+  type EvaluationRow,
+  evaluationHead,
+  evaluationRows,
+  filterCell,
+  filterInput,
+  LINE_LIMIT,
+  type ListedTemplate,
+  listedTemplates,
+  NAME_LIMIT,
+  NO_OCCASIONS,
+  parseEnumType,
+  rowsFromTemplate,
+  SCORE_COLUMN,
+  scoresOf,
+  setCell,
+  sumScores,
+  TOTAL_OUT_OF_RANGE_NOTICE,
+  type TotalResult,
+  templateHead,
+  templateRows,
+  withZeroScore,
+} from './evaluationTable';
+
+export const NAME_EMPTY = '教学评价表名不能为空';
+export const NAME_TAKEN = '表名重复，请修改';
+export const SAVE_OK = '保存成功！';
+export const SAVE_FAILED = '保存失败！';
+export const TEMPLATE_SAVE_OK = '保存模板成功！';
+export const TEMPLATE_SAVE_FAILED = '保存模板失败！';
+export const EVALUATION_HISTORY = '4';
+
+export interface TableState {
+  tableName: string;
+  rank: string;
+  total: string;
+  globalEvaluation: string;
+  occasions: readonly boolean[];
+  rows: readonly EvaluationRow[];
+  evaluationRecordId: string;
+  templateRecordId: string;
+  searchText: string;
+  /** The listed templates of the list on show, in page order. */
+  tiles: readonly ListedTemplate[];
+  templateListOpen: boolean;
+}
+
+export type EvaluationApi = Pick<
+  typeof Api,
+  | 'queryTemplates'
+  | 'queryTemplateDetails'
+  | 'queryReuse'
+  | 'saveEvaluationHead'
+  | 'saveEvaluationDetails'
+  | 'saveTemplateHead'
+  | 'saveTemplateDetails'
+>;
+
+export interface TableDeps {
+  api: EvaluationApi;
+  toast(msg: string): void;
+  alertDialog(content: string, isfinish: string, okText?: string, historyType?: string): void;
+  /** Opens the template list; gives back how to close it from here. */
+  openTemplateList(): () => void;
+  lessonInfo(): ReadonlyMap<string, string> | undefined;
+  now?: () => number;
+  log?: (msg: string) => void;
+}
+
+function dataListOf(reply: ServerReply<{ dataList: unknown }>): unknown[] | null {
+  if (reply.kind !== 'ok') return null;
+  const list = reply.data?.dataList;
+  return Array.isArray(list) ? list : null;
+}
+
+/** What a list or rows query says when it did not give a list. */
+function listFailure(reply: ServerReply): string {
+  return reply.kind === 'other' ? REQUEST_OTHER : REQUEST_FAILED;
+}
+
+/**
+ * The evaluation table of one opening of the module: the texts, the rows and the total, the
+ * template list, and the two-step saves of an evaluation and of a template. It outlives the
+ * page while the lesson form is shown.
+ */
+export class IndividualityTableStore extends Store {
+  state: TableState = {
+    tableName: '',
+    rank: '',
+    total: '',
+    globalEvaluation: '',
+    occasions: NO_OCCASIONS,
+    rows: [EMPTY_ROW],
+    evaluationRecordId: '',
+    templateRecordId: '',
+    searchText: '',
+    tiles: [],
+    templateListOpen: false,
+  };
+
+  templatePage = 1;
+  private readonly guard: DoubleTapGuard;
+  /** A new list starts with "模板" and with each search; replies to an older list are dropped. */
+  private listGeneration = 0;
+  private nameFilter: string | undefined = undefined;
+  private pageInFlight: number | null = null;
+  private loadSeq = 0;
+  private closeList: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: TableDeps) {
+    super();
+    this.guard = new DoubleTapGuard(deps.now ?? Date.now, deps.log);
+  }
+
+  private set(patch: Partial<TableState>): void {
+    this.state = { ...this.state, ...patch };
+    this.changed();
+  }
+
+  private toast(msg: string): void {
+    if (!this.disposed) this.deps.toast(msg);
+  }
+
+  private alert(content: string, isfinish: string, okText?: string, historyType?: string): void {
+    if (!this.disposed) this.deps.alertDialog(content, isfinish, okText, historyType);
+  }
+
+  // ---- editing ----
+
+  setTableName(text: string): void {
+    this.set({ tableName: filterInput(text, NAME_LIMIT) });
+  }
+
+  setRank(text: string): void {
+    this.set({ rank: filterInput(text, LINE_LIMIT) });
+  }
+
+  setTotal(text: string): void {
+    this.set({ total: filterInput(text, LINE_LIMIT) });
+  }
+
+  setGlobalEvaluation(text: string): void {
+    this.set({ globalEvaluation: filterInput(text, COMMENT_LIMIT) });
+  }
+
+  setCell(row: number, column: number, typed: string): void {
+    if (row < 0 || row >= this.state.rows.length) return;
+    const text = column === SCORE_COLUMN || column === 2 ? filterCell(typed, column) : filterInput(typed, CELL_LIMIT);
+    const rows = this.state.rows.map((r, i) => (i === row ? setCell(r, column, text) : r));
+    this.set({ rows });
+    if (column === SCORE_COLUMN) this.recomputeTotal();
+  }
+
+  private applyTotal(result: TotalResult): void {
+    if (result.kind === 'ok') this.set({ total: result.total });
+    else this.toast(TOTAL_OUT_OF_RANGE_NOTICE);
+  }
+
+  /** The total rule: the sum of the non-empty scores; a sum that cannot be held leaves the total. */
+  recomputeTotal(): void {
+    this.applyTotal(sumScores(scoresOf(this.state.rows)));
+  }
+
+  toggleOccasion(code: number): void {
+    this.set({ occasions: this.state.occasions.map((on, i) => (i === code ? !on : on)) });
+  }
+
+  addRow(): void {
+    this.set({ rows: [...this.state.rows, EMPTY_ROW] });
+  }
+
+  deleteLastRow(): void {
+    if (this.state.rows.length === 0) return;
+    this.deleteRow(this.state.rows.length - 1);
+  }
+
+  deleteRow(index: number): void {
+    if (index < 0 || index >= this.state.rows.length) return;
+    const { rows, total } = deleteRow(this.state.rows, index);
+    this.set({ rows });
+    this.applyTotal(total);
+  }
+
+  /** Clears the grade, the total and the overall comment (a template comes in). */
+  rest(): void {
+    this.set({ total: '', globalEvaluation: '', rank: '' });
+  }
+
+  // ---- the guarded buttons ----
+
+  pressSave(): void {
+    if (this.guard.press()) void this.save();
+  }
+
+  pressTemplate(): void {
+    if (this.guard.press()) void this.openTemplates();
+  }
+
+  pressSaveTemplate(): void {
+    if (!this.guard.press()) return;
+    const name = this.state.tableName;
+    if (name === '') {
+      this.toast(NAME_EMPTY);
+      return;
+    }
+    if (this.state.templateRecordId === '') void this.queryReuse(name);
+    else void this.saveTemplate();
+  }
+
+  // ---- saving an evaluation ----
+
+  async save(): Promise<void> {
+    const s = this.state;
+    // Every number is read before the head goes: a head saved without its rows helps no one.
+    const checked = checkEvaluation(s);
+    if (!checked.ok) {
+      this.alert(`${SAVE_FAILED}\n${checked.reason}`, '0');
+      return;
+    }
+    const rows = s.rows;
+    const head = evaluationHead(s.evaluationRecordId, s, checked.value.score, this.deps.lessonInfo());
+    const reply = await this.deps.api.saveEvaluationHead(head);
+    const id = replyId(reply.kind === 'ok' ? reply.data : null);
+    if (id === null) {
+      this.alert(SAVE_FAILED, '0');
+      return;
+    }
+    this.set({
+      evaluationRecordId: this.state.evaluationRecordId === '' ? id : this.state.evaluationRecordId,
+      rows: this.state.rows.map(withZeroScore),
+    });
+    const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, checked.value.rowScores));
+    if (rowsReply.kind === 'ok') this.alert(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
+    else this.alert(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
+  }
+
+  // ---- saving a template ----
+
+  private async queryReuse(name: string): Promise<void> {
+    const reply = await this.deps.api.queryReuse(name);
+    if (this.disposed) return;
+    if (reply.kind === 'ok') {
+      if (reply.text === 'true') await this.saveTemplate();
+      else this.toast(NAME_TAKEN);
+    } else if (reply.kind === 'failed') {
+      this.toast(REQUEST_FAILED);
+    }
+  }
+
+  async saveTemplate(): Promise<void> {
+    const s = this.state;
+    const head = templateHead(s.templateRecordId, s.tableName, s.occasions, this.deps.lessonInfo());
+    const reply = await this.deps.api.saveTemplateHead(head);
+    const id = replyId(reply.kind === 'ok' ? reply.data : null);
+    if (id === null) {
+      this.alert(TEMPLATE_SAVE_FAILED, '0');
+      return;
+    }
+    if (this.state.templateRecordId === '') this.set({ templateRecordId: id });
+    const rowsReply = await this.deps.api.saveTemplateDetails(templateRows(id, this.state.rows));
+    this.alert(rowsReply.kind === 'ok' ? TEMPLATE_SAVE_OK : SAVE_FAILED, '0');
+  }
+
+  // ---- the template list ----
+
+  private async openTemplates(): Promise<void> {
+    this.set({ tiles: [] });
+    await this.queryTemplate(1, undefined, ++this.listGeneration);
+  }
+
+  /** One page of the list; only replies to the list on show are applied. */
+  private async queryTemplate(page: number, name: string | undefined, generation: number): Promise<boolean> {
+    this.templatePage = page;
+    this.nameFilter = name;
+    const reply = await this.deps.api.queryTemplates(page, name);
+    if (this.disposed || generation !== this.listGeneration) return false;
+    const list = dataListOf(reply);
+    if (list === null) {
+      this.toast(listFailure(reply));
+      return false;
+    }
+    const listed = listedTemplates(list);
+    if (page === 1) {
+      this.set({ tiles: listed });
+      if (name === undefined && !this.state.templateListOpen) {
+        this.closeList = this.deps.openTemplateList();
+        this.set({ templateListOpen: true });
+      }
+    } else {
+      this.set({ tiles: [...this.state.tiles, ...listed] });
+    }
+    return true;
+  }
+
+  /** Each change of the search text starts a list filtered by it ("" included). */
+  search(text: string): void {
+    this.set({ searchText: text });
+    void this.queryTemplate(1, text, ++this.listGeneration);
+  }
+
+  /** The list was scrolled to its end: the next page, one at a time. */
+  async reachedListEnd(): Promise<void> {
+    const generation = this.listGeneration;
+    if (this.pageInFlight === generation) return;
+    this.pageInFlight = generation;
+    const page = this.templatePage + 1;
+    this.deps.log?.('到底');
+    const ok = await this.queryTemplate(page, this.nameFilter, generation);
+    if (generation !== this.listGeneration) return;
+    this.pageInFlight = null;
+    // A page that did not come is asked for again at the next arrival, not skipped.
+    if (!ok) this.templatePage = page - 1;
+  }
+
+  /** The list's own button: closes it and empties the search text. */
+  closeTemplateList(): void {
+    this.set({ searchText: '' });
+    this.closeList?.();
+  }
+
+  /** The list went away (its button, a tap beside it, the back key, a loaded template). */
+  templateListClosed(): void {
+    this.closeList = null;
+    this.listGeneration++;
+    this.set({ templateListOpen: false });
+  }
+
+  /** Fills the table from a template. A load that fails changes nothing the observer wrote. */
+  async loadTemplate(item: ListedTemplate): Promise<void> {
+    const mine = ++this.loadSeq;
+    const reply = await this.deps.api.queryTemplateDetails(item.id);
+    if (this.disposed || mine !== this.loadSeq) return;
+    const list = dataListOf(reply);
+    if (list === null) {
+      this.toast(listFailure(reply));
+      return;
+    }
+    this.rest();
+    this.set({
+      rows: rowsFromTemplate(list),
+      occasions: parseEnumType(item.enumType),
+      tableName: item.templateName,
+    });
+    this.closeList?.();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listGeneration++;
+    this.clearListeners();
+  }
+}
