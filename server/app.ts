@@ -21,15 +21,18 @@ import type { Db } from './db';
 import { ApiError, errorBody } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
+import { evaluationRoutes } from './routes/evaluations';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
 import { recordStore } from './store/records';
 import { statisticsStore } from './store/statistics';
+import { templateStore } from './store/templates';
 
 export interface AppOptions {
   db: Db;
@@ -113,10 +116,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
+  const evaluations = evaluationStore(opts.db);
+  const templates = templateStore(opts.db);
 
   app.register(recordRoutes, { records, settings });
-  app.register(reportRoutes, { records, settings, filesDir: opts.filesDir });
   app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir });
+  app.register(evaluationRoutes, { records, evaluations, templates, settings });
+  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });
   if (settings.debugRoutes) app.register(debugRoutes, { records });

@@ -1,4 +1,5 @@
-import type { LessonKey } from '../common/lesson';
+import { LESSON_FIELD_MAX, LESSON_KEYS, type LessonKey } from '../common/lesson';
+import { bad, charCount } from './http';
 
 export type Lesson = Record<LessonKey, string>;
 
@@ -21,3 +22,16 @@ export const LESSON_LABELS: Record<LessonKey, string> = {
 /** Filters of the record list: free-text fields match anywhere, choice fields match whole. */
 export const TEXT_FILTERS: readonly LessonKey[] = ['school', 'className', 'teacherName', 'subjectName', 'listener'];
 export const CHOICE_FILTERS: readonly LessonKey[] = ['schoolType', 'schoolZone', 'sex', 'age', 'courseType'];
+
+/** Lesson fields of a record map; absent ones are empty, anything but text or a text over the limit is refused. */
+export function lessonOf(record: Record<string, unknown>): Lesson {
+  const lesson = {} as Lesson;
+  for (const k of LESSON_KEYS) {
+    const v = record[k];
+    if (v === undefined || v === null) lesson[k] = '';
+    else if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
+    else if (charCount(v) > LESSON_FIELD_MAX) throw bad(`${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字`);
+    else lesson[k] = v;
+  }
+  return lesson;
+}

@@ -73,6 +73,40 @@ CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
     // The statistics narrow by kind and lesson-date period and list the newest lessons first.
     up: 'CREATE INDEX records_by_type_date ON records (type, date, id);',
   },
+  {
+    version: 4,
+    // An evaluation's head is a record of kind "evaluation"; its rows and the templates live here.
+    up: `
+CREATE TABLE evaluation_rows (
+  evaluation_id INTEGER NOT NULL REFERENCES records (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  item TEXT NOT NULL,
+  content TEXT NOT NULL,
+  weight TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  PRIMARY KEY (evaluation_id, position)
+);
+CREATE TABLE evaluation_templates (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  template_name TEXT NOT NULL,
+  enum_type TEXT NOT NULL,
+  status TEXT NOT NULL,
+${lessonColumns},
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX evaluation_templates_by_name ON evaluation_templates (template_name, id);
+CREATE TABLE evaluation_template_rows (
+  template_id INTEGER NOT NULL REFERENCES evaluation_templates (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  item TEXT NOT NULL,
+  content TEXT NOT NULL,
+  weight TEXT NOT NULL,
+  PRIMARY KEY (template_id, position)
+);
+`,
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {

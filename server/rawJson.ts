@@ -85,3 +85,23 @@ function skipValue(text: string, i: number): number {
   while (i < text.length && !WS.has(text[i]!) && text[i] !== ',' && text[i] !== '}' && text[i] !== ']') i++;
   return i;
 }
+
+/** The text of every element of `text`, which must already be known to be a valid JSON array. */
+export function arrayElements(text: string): string[] {
+  let i = skipWs(text, 0);
+  if (text[i] !== '[') throw new Error('not a JSON array');
+  i = skipWs(text, i + 1);
+  const out: string[] = [];
+  if (text[i] === ']') return out;
+  for (;;) {
+    const end = skipValue(text, i);
+    out.push(text.slice(i, end));
+    i = skipWs(text, end);
+    if (text[i] === ',') {
+      i = skipWs(text, i + 1);
+      continue;
+    }
+    if (text[i] === ']') return out;
+    throw new Error('malformed JSON array');
+  }
+}

@@ -4,8 +4,14 @@ import { HeadingLevel, Paragraph, Table, TableCell, TableRow, TextRun, WidthType
 export type Block = Paragraph | Table;
 export type Json = Record<string, unknown>;
 
+/** What a report has beside the parsed record: its text as sent, and a table's rows where it has them. */
+export interface ReportSource {
+  raw: string;
+  rows: readonly { item: string; content: string; weight: string; score: bigint; remark: string }[];
+}
+
 /** The results part of a report, from the record's parsed text. */
-export type ResultsOf = (d: Json) => Block[];
+export type ResultsOf = (d: Json, source: ReportSource) => Block[];
 
 export function isObj(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

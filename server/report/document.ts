@@ -6,6 +6,7 @@ import { LESSON_KEYS } from '../../common/lesson';
 import { kindOf, type RecordType } from '../../common/recordKinds';
 import { formatTime } from '../db';
 import { LESSON_LABELS } from '../lesson';
+import type { EvaluationRowWrite } from '../store/evaluations';
 import type { StoredRecord } from '../store/records';
 import { type Block, heading, type Json, para, type ResultsOf, table } from './blocks';
 import { csResults } from './cs';
@@ -34,8 +35,9 @@ export async function writeReport(
   filesDir: string,
   rec: StoredRecord,
   now: Date,
+  rows: readonly EvaluationRowWrite[] = [],
 ): Promise<{ url: string; name: string }> {
-  const buf = await buildReport(rec, now);
+  const buf = await buildReport(rec, now, rows);
   const dir = path.join(filesDir, REPORTS_DIR);
   await fs.mkdir(dir, { recursive: true });
   const file = reportFileName(rec.type, rec.id);
@@ -47,7 +49,11 @@ export async function writeReport(
 }
 
 /** The lesson page every report opens with, then the results of the record's kind. */
-export async function buildReport(rec: StoredRecord, now: Date): Promise<Buffer> {
+export async function buildReport(
+  rec: StoredRecord,
+  now: Date,
+  rows: readonly EvaluationRowWrite[] = [],
+): Promise<Buffer> {
   let data: Json = {};
   try {
     const parsed = JSON.parse(rec.record);
@@ -65,7 +71,7 @@ export async function buildReport(rec: StoredRecord, now: Date): Promise<Buffer>
       ['项目', '内容'],
       LESSON_KEYS.map((k) => [LESSON_LABELS[k], rec[k] || '未填写']),
     ),
-    ...RESULTS[rec.type](data),
+    ...RESULTS[rec.type](data, { raw: rec.record, rows }),
   ];
   const doc = new Document({
     creator: '观课议课',

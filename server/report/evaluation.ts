@@ -1,11 +1,22 @@
-import { type Block, heading, type Json, table, text } from './blocks';
+import { EVALUATION_OCCASIONS } from '../../common/evaluation';
+import { topLevelValues } from '../rawJson';
+import { type Block, heading, type Json, type ReportSource, table, text } from './blocks';
 
-const OCCASIONS = ['日常巡视课', '科组教研课', '校内展示课', '校外展示课', '其他'];
+/** The total as sent: a 64-bit whole number that a parsed double would round. */
+function exactScore(raw: string, d: Json): string {
+  try {
+    const t = topLevelValues(raw).get('score');
+    if (t !== undefined && /^-?\d+$/.test(t)) return t;
+  } catch {
+    // A stored record is always valid JSON; fall back to the parsed value.
+  }
+  return text(d.score);
+}
 
-export function evaluationResults(d: Json): Block[] {
+export function evaluationResults(d: Json, { raw, rows }: ReportSource): Block[] {
   const occasions = text(d.enumType)
     .split(',')
-    .map((c) => OCCASIONS[Number(c)])
+    .map((c) => EVALUATION_OCCASIONS[Number(c)])
     .filter(Boolean);
   return [
     heading('二、评价结果'),
@@ -14,10 +25,17 @@ export function evaluationResults(d: Json): Block[] {
       [
         ['评价表', text(d.tableName) || '未命名'],
         ['类型', occasions.join('、') || '未选择'],
-        ['总分', text(d.score)],
+        ['总分', exactScore(raw, d)],
         ['评价等级', text(d.rank) || '未填写'],
         ['总体评价', text(d.globalEvaluation) || '未填写'],
       ],
+    ),
+    heading('三、评价表'),
+    table(
+      ['评价项目或者类别', '评价内容或者指标', '分值与权重', '得分', '备注'],
+      rows.length
+        ? rows.map((r) => [r.item, r.content, r.weight, r.score.toString(), r.remark])
+        : [['未填写', '', '', '', '']],
     ),
   ];
 }

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LESSON_FIELD_MAX, LESSON_KEYS } from '../../common/lesson';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
-import { bad, charCount, isPlainObject, notFound, ok, perMinute, positiveInt, tooLarge, unwrapEnvelope } from '../http';
-import { CHOICE_FILTERS, LESSON_LABELS, type Lesson, TEXT_FILTERS } from '../lesson';
+import { bad, isPlainObject, notFound, ok, perMinute, positiveInt, tooLarge, unwrapEnvelope } from '../http';
+import { CHOICE_FILTERS, lessonOf, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
@@ -11,19 +10,6 @@ import type { RecordFilter, RecordStore } from '../store/records';
 export interface RecordRoutesOptions {
   records: RecordStore;
   settings: ServerSettings;
-}
-
-/** Lesson fields of a record map; absent ones are empty, anything but text is refused. */
-function lessonOf(record: Record<string, unknown>): Lesson {
-  const lesson = {} as Lesson;
-  for (const k of LESSON_KEYS) {
-    const v = record[k];
-    if (v === undefined || v === null) lesson[k] = '';
-    else if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
-    else if (charCount(v) > LESSON_FIELD_MAX) throw bad(`${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字`);
-    else lesson[k] = v;
-  }
-  return lesson;
 }
 
 /** Saving a recording (S-T, structure, Flanders) and the history list of every kind. */

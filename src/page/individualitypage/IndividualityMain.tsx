@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import * as api from '../../custom/api/evaluation';
+import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
 import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
-import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
 import { nav, useBackHandler } from '../../routes/navigator';
 import { IndividualityTable } from './IndividualityTable';
 import { IndividualityTableStore } from './IndividualityTableStore';

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
+import { Icon } from '../../custom/icons';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
-import { Icon } from '../../custom/icons';
 import { useStore } from '../../custom/store';
 import { COLUMNS, EVALUATION_TYPES, type EvaluationRow, SCORE_COLUMN } from './evaluationTable';
 import type { IndividualityTableStore } from './IndividualityTableStore';

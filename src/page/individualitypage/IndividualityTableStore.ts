@@ -1,6 +1,6 @@
+import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import type * as Api from '../../custom/api/evaluation';
 import { replyId } from '../../custom/recording/recordSave';
-import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import { Store } from '../../custom/store';
 import { DoubleTapGuard } from './doubleTapGuard';
 import {

@@ -1,4 +1,15 @@
+import {
+  EVALUATION_CELL_MAX,
+  EVALUATION_COMMENT_MAX,
+  EVALUATION_NAME_MAX,
+  EVALUATION_OCCASIONS,
+  INT64_MAX,
+  INT64_MIN,
+  parseWhole,
+} from '../../../common/evaluation';
 import type { JsonValue } from '../../custom/json';
+
+export { parseWhole };
 
 /** One row of the table: item, content, weight, score, remark. */
 export type EvaluationRow = readonly [string, string, string, string, string];
@@ -22,13 +33,13 @@ export const COLUMNS: readonly EvaluationColumn[] = [
   { heading: '备注', key: 'remark' },
 ];
 
-export const CELL_LIMIT = 50;
-export const NAME_LIMIT = 50;
-export const LINE_LIMIT = 50;
-export const COMMENT_LIMIT = 500;
+export const CELL_LIMIT = EVALUATION_CELL_MAX;
+export const NAME_LIMIT = EVALUATION_NAME_MAX;
+export const LINE_LIMIT = EVALUATION_CELL_MAX;
+export const COMMENT_LIMIT = EVALUATION_COMMENT_MAX;
 
 /** The occasions of a lesson, in code order 0 to 4. */
-export const EVALUATION_TYPES = ['日常巡视课', '科组教研课', '校内展示课', '校外展示课', '其他'] as const;
+export const EVALUATION_TYPES = EVALUATION_OCCASIONS;
 export type Occasions = readonly boolean[];
 export const NO_OCCASIONS: Occasions = [false, false, false, false, false];
 
@@ -41,17 +52,6 @@ export function filterInput(text: string, limit: number, allowed?: RegExp): stri
 
 export function filterCell(text: string, column: number): string {
   return filterInput(text, CELL_LIMIT, COLUMNS[column].allowed);
-}
-
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
-
-/** A decimal whole number that fits a signed 64-bit integer, or null. */
-export function parseWhole(text: string): bigint | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = BigInt(t);
-  return n >= INT64_MIN && n <= INT64_MAX ? n : null;
 }
 
 export type TotalResult = { kind: 'ok'; total: string } | { kind: 'outOfRange' };

@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
+import * as api from '../../custom/api/evaluation';
+import { TOTAL_OUT_OF_RANGE_NOTICE } from './evaluationTable';
+import { IndividualityTableStore, NAME_EMPTY, NAME_TAKEN } from './IndividualityTableStore';
+
+type Reply = { status: number; body: string } | 'network';
+type Handler = (body: any) => Reply | Promise<Reply>;
+
+interface Sent {
+  path: string;
+  body: any;
+}
+
+const json = (v: unknown, status = 200): Reply => ({ status, body: JSON.stringify(v) });
+const headOk = (id: string) => json({ code: 0, msg: 'success', data: { id } });
+const OK = json({ code: 0, msg: 'success' });
+const inner = (s: Sent) => JSON.parse(s.body.paramJsonStr);
+
+let sent: Sent[];
+let handlers: Record<string, Handler>;
+let toasts: string[];
+let dialogs: unknown[][];
+let listOpened: number;
+
+function answer(path: string, h: Handler) {
+  handlers[path] = h;
+}
+
+beforeEach(() => {
+  sent = [];
+  handlers = {};
+  toasts = [];
+  dialogs = [];
+  listOpened = 0;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const path = new URL(url).pathname;
+      const body = JSON.parse(String(init.body));
+      sent.push({ path, body });
+      const h = handlers[path];
+      const r = h ? await h(body) : 'network';
+      if (r === 'network') throw new TypeError('Failed to fetch');
+      return new Response(r.body, { status: r.status });
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function makeTable() {
+  const table: IndividualityTableStore = new IndividualityTableStore({
+    api,
+    toast: (m) => toasts.push(m),
+    alertDialog: (...args) => dialogs.push(args.filter((a) => a !== undefined)),
+    openTemplateList: () => {
+      listOpened++;
+      return () => {
+        table.templateListClosed();
+      };
+    },
+    lessonInfo: () =>
+      new Map([
+        ['school', '实验小学'],
+        ['date', '2026-03-05'],
+      ]),
+  });
+  return table;
+}
+
+/** Lets every pending reply be handled. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred() {
+  let resolve!: (r: Reply) => void;
+  const promise = new Promise<Reply>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function filled() {
+  const t = makeTable();
+  t.setTableName('语文评价表');
+  t.setCell(0, 0, '目标');
+  t.setCell(0, 3, '40');
+  t.addRow();
+  t.setCell(1, 0, '过程');
+  t.toggleOccasion(4);
+  t.toggleOccasion(0);
+  return t;
+}
+
+describe('the total follows the scores', () => {
+  it('sums as 64-bit numbers and keeps the last total when a score cannot be held', () => {
+    const t = filled();
+    expect(t.state.total).toBe('40');
+    t.setCell(1, 3, '9223372036854775767');
+    expect(t.state.total).toBe('9223372036854775807');
+    expect(toasts).toEqual([]);
+    t.setCell(1, 3, '9223372036854775768');
+    expect(t.state.total).toBe('9223372036854775807');
+    expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE]);
+    t.setTotal('手填');
+    t.setCell(1, 3, '');
+    expect(t.state.total).toBe('40');
+  });
+
+  it('a deletion fills empty scores with "0" and recounts', () => {
+    const t = filled();
+    t.addRow();
+    t.setCell(2, 3, '7');
+    t.deleteRow(0);
+    expect(t.state.rows.map((r) => r[3])).toEqual(['0', '7']);
+    expect(t.state.total).toBe('7');
+    t.deleteLastRow();
+    t.deleteLastRow();
+    t.deleteLastRow();
+    expect([t.state.rows.length, t.state.total]).toEqual([0, '0']);
+  });
+});
+
+describe('the repeat-press guard', () => {
+  it.each<[string, number[], number]>([
+    ['two presses 1.5 s apart', [0, 1500], 1],
+    ['a refused press restarts the wait', [0, 1500, 3000], 1],
+    ['exactly 2 s is refused', [0, 2000], 1],
+    ['2.5 s acts', [0, 2500], 2],
+  ])('%s', async (_name, times, heads) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    answer(api.EVALUATION_API.evaluationSave, () => headOk('1'));
+    answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
+    const t = makeTable();
+    for (const at of times) {
+      vi.setSystemTime(at);
+      t.pressSave();
+    }
+    await settle();
+    expect(sent.filter((s) => s.path === api.EVALUATION_API.evaluationSave)).toHaveLength(heads);
+  });
+
+  it('is shared by the buttons: "模板" right after "保存数据" is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    const t = makeTable();
+    t.pressSave();
+    vi.setSystemTime(1000);
+    t.pressTemplate();
+    await settle();
+    expect(sent.map((s) => s.path)).toEqual([api.EVALUATION_API.evaluationSave]);
+  });
+});
+
+describe('saving an evaluation', () => {
+  it('sends the head, then the rows under the head reply id; a later save updates the same head', async () => {
+    let next = 7;
+    answer(api.EVALUATION_API.evaluationSave, () => headOk(String(next++)));
+    answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
+    const t = filled();
+    await t.save();
+    expect(sent.map(inner)).toEqual([
+      {
+        action: 'evaluation',
+        isfinish: '0',
+        record: {
+          tableName: '语文评价表',
+          rank: '',
+          score: 40,
+          globalEvaluation: '',
+          enumType: '0,4',
+          school: '实验小学',
+          date: '2026-03-05',
+        },
+      },
+      {
+        action: 'evaluationDetails',
+        isfinish: '1',
+        record: [
+          { evaluationId: '7', item: '目标', content: '', weight: '', score: 40, remark: '' },
+          { evaluationId: '7', item: '过程', content: '', weight: '', score: 0, remark: '' },
+        ],
+      },
+    ]);
+    expect(t.state.rows[1][3]).toBe('0');
+    expect(dialogs).toEqual([['保存成功！', '1', '去看看', '4']]);
+
+    sent = [];
+    await t.save();
+    expect(inner(sent[0]).record.id).toBe('7');
+    expect(inner(sent[1]).record[0].evaluationId).toBe('8');
+    expect(t.state.evaluationRecordId).toBe('7');
+  });
+
+  it('writes a long total and score as exact JSON numbers', async () => {
+    answer(api.EVALUATION_API.evaluationSave, () => headOk('1'));
+    answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
+    const t = makeTable();
+    t.setCell(0, 3, '9007199254740993');
+    await t.save();
+    expect(sent[0].body.paramJsonStr).toContain('"score":9007199254740993,');
+    expect(sent[1].body.paramJsonStr).toContain('"score":9007199254740993,');
+  });
+
+  it.each<[string, Reply, Reply | null, unknown[]]>([
+    ['head 201', json({ data: { id: '1' } }, 201), null, ['保存失败！', '0']],
+    ['head 500', json({ code: 500 }, 500), null, ['保存失败！', '0']],
+    ['head unanswered', 'network', null, ['保存失败！', '0']],
+    ['head without data', json({ code: 0 }), null, ['保存失败！', '0']],
+    ['head not JSON', { status: 200, body: 'ok' }, null, ['保存失败！', '0']],
+    ['rows 500', headOk('3'), json({}, 500), ['保存失败！', '1', '确定', '4']],
+    ['rows unanswered', headOk('3'), 'network', ['保存失败！', '1', '确定', '4']],
+    ['rows 200 with any body', headOk('3'), { status: 200, body: '' }, ['保存成功！', '1', '去看看', '4']],
+  ])('%s', async (_name, headReply, rowsReply, dialog) => {
+    answer(api.EVALUATION_API.evaluationSave, () => headReply);
+    if (rowsReply) answer(api.EVALUATION_API.evaluationDetailsSave, () => rowsReply);
+    const t = filled();
+    await t.save();
+    expect(sent.map((s) => s.path)).toEqual(
+      rowsReply
+        ? [api.EVALUATION_API.evaluationSave, api.EVALUATION_API.evaluationDetailsSave]
+        : [api.EVALUATION_API.evaluationSave],
+    );
+    expect(dialogs).toEqual([dialog]);
+    expect(t.state.evaluationRecordId).toBe(rowsReply ? '3' : '');
+  });
+
+  it.each([
+    ['a total that is not whole', '85.5', '1'],
+    ['a score beyond 64 bits', '', '9'.repeat(20)],
+  ])('%s stops the save before anything is sent', async (_name, total, score) => {
+    const t = filled();
+    t.setCell(1, 3, score);
+    t.setTotal(total);
+    await t.save();
+    expect(sent).toEqual([]);
+    expect(String(dialogs[0][0])).toMatch(/^保存失败！/);
+    expect(dialogs[0][1]).toBe('0');
+  });
+});
+
+describe('saving a template', () => {
+  it('checks the name once, then saves head and rows; later saves update it without the check', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    answer(api.EVALUATION_API.queryReuse, () => ({ status: 200, body: 'true' }));
+    answer(api.EVALUATION_API.templateSave, () => headOk('5'));
+    answer(api.EVALUATION_API.templateDetailsSave, () => OK);
+    const t = filled();
+    t.setRank('优');
+    t.pressSaveTemplate();
+    await settle();
+    expect(sent.map((s) => (s.path === api.EVALUATION_API.queryReuse ? s.body : inner(s)))).toEqual([
+      { templateName: '语文评价表' },
+      {
+        action: 'evaluationTemplate',
+        isfinish: '0',
+        record: { templateName: '语文评价表', enumType: '0,4', school: '实验小学', date: '2026-03-05' },
+      },
+      {
+        action: 'evaluationTemplateDetails',
+        isfinish: '0',
+        record: [
+          { templateId: '5', item: '目标', content: '', weight: '' },
+          { templateId: '5', item: '过程', content: '', weight: '' },
+        ],
+      },
+    ]);
+    expect(dialogs).toEqual([['保存模板成功！', '0']]);
+
+    sent = [];
+    t.setTableName('新名');
+    vi.setSystemTime(2500);
+    t.pressSaveTemplate();
+    await settle();
+    expect(sent.map((s) => s.path)).toEqual([api.EVALUATION_API.templateSave, api.EVALUATION_API.templateDetailsSave]);
+    expect(inner(sent[0]).record).toMatchObject({ id: '5', templateName: '新名' });
+  });
+
+  it.each<[string, Reply, string[], number]>([
+    ['"false"', { status: 200, body: 'false' }, [NAME_TAKEN], 1],
+    ['"True"', { status: 200, body: 'True' }, [NAME_TAKEN], 1],
+    ['"true" and a line break', { status: 200, body: 'true\n' }, [NAME_TAKEN], 1],
+    ['another 2xx', { status: 202, body: 'true' }, [], 1],
+    ['no answer', 'network', [REQUEST_FAILED], 1],
+    ['a 500', { status: 500, body: '' }, [REQUEST_FAILED], 1],
+  ])('a name check answered %s saves nothing', async (_name, reply, shown, requests) => {
+    answer(api.EVALUATION_API.queryReuse, () => reply);
+    const t = filled();
+    t.pressSaveTemplate();
+    await settle();
+    expect(sent).toHaveLength(requests);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each<[string, Reply, Reply | null, unknown[]]>([
+    ['head refused', json({}, 500), null, ['保存模板失败！', '0']],
+    ['rows refused', headOk('5'), json({}, 500), ['保存失败！', '0']],
+  ])('%s', async (_name, headReply, rowsReply, dialog) => {
+    answer(api.EVALUATION_API.templateSave, () => headReply);
+    if (rowsReply) answer(api.EVALUATION_API.templateDetailsSave, () => rowsReply);
+    const t = filled();
+    await t.saveTemplate();
+    expect(sent).toHaveLength(rowsReply ? 2 : 1);
+    expect(dialogs).toEqual([dialog]);
+    expect(t.state.templateRecordId).toBe(rowsReply ? '5' : '');
+  });
+
+  it('an empty name only shows its notice', () => {
+    const t = makeTable();
+    t.pressSaveTemplate();
+    expect([sent, toasts]).toEqual([[], [NAME_EMPTY]]);
+  });
+});
+
+const item = (id: string, templateName: string, status = '0', enumType = '') => ({
+  id,
+  templateName,
+  enumType,
+  status,
+});
+
+describe('the template list', () => {
+  it('opens on a 200 only, listing status "0", and pages on with the search text', async () => {
+    answer(api.EVALUATION_API.templateList, () => json({ code: 0, msg: '', dataList: [] }, 201));
+    let t = makeTable();
+    t.pressTemplate();
+    await settle();
+    expect([listOpened, toasts]).toEqual([0, [REQUEST_OTHER]]);
+
+    answer(api.EVALUATION_API.templateList, (b) =>
+      json({ dataList: [item(`${b.page}a`, `甲${b.page}`), item(`${b.page}b`, '乙', '1')] }),
+    );
+    sent = [];
+    t = makeTable();
+    t.pressTemplate();
+    await settle();
+    expect(listOpened).toBe(1);
+    expect(sent[0].body).toEqual({ page: 1, pageSize: 30 });
+    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['甲1']);
+
+    t.search('甲');
+    await settle();
+    await t.reachedListEnd();
+    expect(sent.slice(1).map((s) => s.body)).toEqual([
+      { templateName: '甲', page: 1, pageSize: 30 },
+      { templateName: '甲', page: 2, pageSize: 30 },
+    ]);
+    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['甲1', '甲2']);
+    t.search('');
+    await settle();
+    expect(sent.at(-1)!.body).toEqual({ templateName: '', page: 1, pageSize: 30 });
+  });
+
+  it('shows the reply to the latest search text, whatever order replies come in', async () => {
+    const slow = deferred();
+    answer(api.EVALUATION_API.templateList, (b) =>
+      b.templateName === '数' ? slow.promise : json({ dataList: [item('2', '数学')] }),
+    );
+    const t = makeTable();
+    t.search('数');
+    t.search('数学');
+    await settle();
+    slow.resolve(json({ dataList: [item('1', '数')] }));
+    await settle();
+    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['数学']);
+  });
+
+  it('loads a template: rows, name and boxes replace the table, grade, total and comment are cleared', async () => {
+    answer(api.EVALUATION_API.templateDetails, () =>
+      json({ dataList: [{ item: '目标', content: '明确', weight: '40%' }] }),
+    );
+    const t = filled();
+    t.setRank('优');
+    t.setGlobalEvaluation('很好');
+    await t.loadTemplate({ id: '9', templateName: '数学模板', enumType: '1,3' });
+    expect(sent[0].body).toEqual({ page: 1, pageSize: 100, templateId: '9' });
+    expect(t.state).toMatchObject({
+      tableName: '数学模板',
+      rows: [['目标', '明确', '40%', '', '']],
+      occasions: [false, true, false, true, false],
+      rank: '',
+      total: '',
+      globalEvaluation: '',
+    });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['refused', json({}, 500), REQUEST_FAILED],
+    ['another 2xx', json({}, 202), REQUEST_OTHER],
+    ['a 200 without a row list', json({ code: 0 }), REQUEST_FAILED],
+  ])('a load that is %s keeps everything the observer wrote', async (_name, reply, notice) => {
+    answer(api.EVALUATION_API.templateDetails, () => reply);
+    const t = filled();
+    t.setRank('优');
+    t.setGlobalEvaluation('很好');
+    const before = t.state;
+    await t.loadTemplate({ id: '9', templateName: '数学模板', enumType: '1,3' });
+    expect(t.state).toEqual(before);
+    expect(toasts).toEqual([notice]);
+  });
+});
