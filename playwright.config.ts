@@ -5,11 +5,17 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8090);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'guanke-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+// Without E2E_DATA_DIR the run gets a fresh data folder of its own, removed when it ends. Workers
+// load this file again and inherit the folder through the environment.
+if (!process.env.E2E_DATA_DIR) {
+  process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'guanke-e2e-'));
+  process.env.E2E_DATA_DIR_TEMPORARY = '1';
+}
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './e2e',
+  globalTeardown: './e2e/teardown.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

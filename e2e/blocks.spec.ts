@@ -26,7 +26,7 @@ test('the lesson form keeps what was entered across the module pages', async ({ 
   await page.getByLabel('听课人：').fill('王老师');
   await pick(page, '学校性质：', '民办');
   await pick(page, '授课类型：', '复习课');
-  await page.screenshot({ path: '/tmp/blocks/e2e-form.png' });
+  await page.screenshot({ path: test.info().outputPath('form.png') });
 
   // The date picker spans 2000 to 2100 and opens at today.
   const today = await page.getByRole('button', { name: /^日期：/ }).textContent();
@@ -41,7 +41,7 @@ test('the lesson form keeps what was entered across the module pages', async ({ 
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect(bar.getByRole('button', { name: '数据记录' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByLabel('学校：')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/blocks/e2e-record.png' });
+  await page.screenshot({ path: test.info().outputPath('record.png') });
 
   await bar.getByRole('button', { name: 'ST分析图' }).tap();
   await expect(bar.getByRole('button', { name: 'ST分析图' })).toHaveAttribute('aria-current', 'page');

@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import JSZip from 'jszip';
+import { uniqueTag } from './data';
 
 const LESSON = {
-  school: '历史测试实验小学',
+  school: '',
   schoolType: '公办',
   schoolZone: '城镇',
   className: '三(2)班',
@@ -33,6 +34,11 @@ const row = (page: Page, content: string) => page.locator('.history-row', { hasT
 test('a saved S-T record is listed, its report opens and its address is copied', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  const tag = uniqueTag();
+  const school = `历史测试${tag}`;
+  const fraction = `分数的意义${tag}`;
+  const circle = `圆的面积${tag}`;
+  const structure = `结构课${tag}`;
 
   const stId = await saveRecord(page, 'st', {
     intervalTime: '30',
@@ -40,45 +46,47 @@ test('a saved S-T record is listed, its report opens and its address is copied',
     n: 3,
     jielun: '对话型',
     ...LESSON,
+    school,
+    contentName: fraction,
   });
-  await saveRecord(page, 'st', { ...LESSON, school: '另一所中学', contentName: '圆的面积' });
-  await saveRecord(page, 'cs', { ...LESSON, contentName: '结构课' });
+  await saveRecord(page, 'st', { ...LESSON, school: `另一所中学${tag}`, contentName: circle });
+  await saveRecord(page, 'cs', { ...LESSON, school, contentName: structure });
 
   await page.goto('/');
   await page.getByRole('button', { name: '查看记录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '类型' })).toHaveAttribute('aria-selected', 'true');
-  await expect(row(page, '分数的意义')).toBeVisible();
-  await expect(row(page, '圆的面积')).toBeVisible();
-  await expect(row(page, '结构课')).toHaveCount(0);
-  await expect(row(page, '分数的意义').locator('.history-row-title')).toHaveText(
-    `2025-03-05\t\t\t\t\t\t班级:\t\t三(2)班\t\t\t\t\t\t学校:\t\t${LESSON.school}`,
+  await expect(row(page, fraction)).toBeVisible();
+  await expect(row(page, circle)).toBeVisible();
+  await expect(row(page, structure)).toHaveCount(0);
+  await expect(row(page, fraction).locator('.history-row-title')).toHaveText(
+    `2025-03-05\t\t\t\t\t\t班级:\t\t三(2)班\t\t\t\t\t\t学校:\t\t${school}`,
   );
-  await page.screenshot({ path: '/tmp/history-list.png' });
+  await page.screenshot({ path: test.info().outputPath('list.png') });
 
   // A filter narrows the list at "查询".
-  await page.getByLabel('学校：').fill('历史测试');
+  await page.getByLabel('学校：').fill(school);
   await page.getByRole('button', { name: '查询' }).click();
-  await expect(row(page, '分数的意义')).toBeVisible();
-  await expect(row(page, '圆的面积')).toHaveCount(0);
+  await expect(row(page, fraction)).toBeVisible();
+  await expect(row(page, circle)).toHaveCount(0);
 
   // Open the report: the .docx arrives under its server name and holds the lesson.
-  await row(page, '分数的意义').click();
+  await row(page, fraction).click();
   await expect(page.getByText('请选择打开方式')).toBeVisible();
-  await page.screenshot({ path: '/tmp/history-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: '在线打开文件' }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe(`类型分析报告_${stId}.docx`);
   const zip = await JSZip.loadAsync(await readFile((await download.path())!));
   const xml = await zip.file('word/document.xml')!.async('string');
-  for (const v of [LESSON.school, LESSON.className, LESSON.teacherName, LESSON.contentName, LESSON.listener]) {
+  for (const v of [school, LESSON.className, LESSON.teacherName, fraction, LESSON.listener]) {
     expect(xml).toContain(v);
   }
   await expect(page.getByText('请选择打开方式')).toHaveCount(0);
   await expect(page.getByText('正在下载...')).toHaveCount(0);
 
   // Copy the address: the full server address is on the clipboard and the dialog closes.
-  await row(page, '分数的意义').click();
+  await row(page, fraction).click();
   await page.getByRole('button', { name: '复制文件下载地址' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   await expect(page.getByText('请选择打开方式')).toHaveCount(0);
@@ -88,16 +96,16 @@ test('a saved S-T record is listed, its report opens and its address is copied',
   expect(file.status()).toBe(200);
 
   // "取消选择" closes without anything else.
-  await row(page, '分数的意义').click();
+  await row(page, fraction).click();
   await page.getByRole('button', { name: '取消选择' }).click();
   await expect(page.getByText('请选择打开方式')).toHaveCount(0);
 
   // Another kind keeps the filter.
   await page.getByRole('tab', { name: '结构' }).click();
   await expect(page.getByRole('tab', { name: '结构' })).toHaveAttribute('aria-selected', 'true');
-  await expect(row(page, '结构课')).toBeVisible();
-  await expect(row(page, '分数的意义')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/history-cs.png' });
+  await expect(row(page, structure)).toBeVisible();
+  await expect(row(page, fraction)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('cs.png') });
 
   // The back key goes home with nothing else on the stack.
   await page.evaluate(() => history.back());
@@ -107,13 +115,14 @@ test('a saved S-T record is listed, its report opens and its address is copied',
 
 test('a long list pages in order as it is scrolled to its end', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  const school = `分页测试${uniqueTag()}`;
   for (let i = 1; i <= 35; i++) {
-    await saveRecord(page, 'fi', { ...LESSON, school: '分页测试中学', contentName: `第${i}课` });
+    await saveRecord(page, 'fi', { ...LESSON, school, contentName: `第${i}课` });
   }
   await page.goto('/');
   await page.getByRole('button', { name: '查看记录', exact: true }).click();
   await page.getByRole('tab', { name: '特征' }).click();
-  await page.getByLabel('学校：').fill('分页测试');
+  await page.getByLabel('学校：').fill(school);
   await page.getByRole('button', { name: '查询' }).click();
   await expect(row(page, '第35课')).toBeVisible();
   const rows = page.locator('.history-row-content');
@@ -124,12 +133,13 @@ test('a long list pages in order as it is scrolled to its end', async ({ page })
   await expect(rows).toHaveCount(35);
   const contents = await rows.allTextContents();
   expect(contents).toEqual(Array.from({ length: 35 }, (_, i) => `内容：第${35 - i}课`));
-  await page.screenshot({ path: '/tmp/history-paged.png' });
+  await page.screenshot({ path: test.info().outputPath('paged.png') });
 });
 
 test('a report download that fails says so and leaves the dialog usable', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
-  await saveRecord(page, 'cs', { ...LESSON, school: '失败测试小学', contentName: '下载失败' });
+  const contentName = `下载失败${uniqueTag()}`;
+  await saveRecord(page, 'cs', { ...LESSON, school: '失败测试小学', contentName });
   let release!: () => void;
   const held = new Promise<void>((r) => {
     release = r;
@@ -141,11 +151,11 @@ test('a report download that fails says so and leaves the dialog usable', async 
   await page.goto('/');
   await page.getByRole('button', { name: '查看记录', exact: true }).click();
   await page.getByRole('tab', { name: '结构' }).click();
-  await row(page, '下载失败').click();
+  await row(page, contentName).click();
   await page.getByRole('button', { name: '在线打开文件' }).click();
   const overlay = page.getByRole('alertdialog', { name: '正在下载...' });
   await expect(overlay).toBeVisible();
-  await page.screenshot({ path: '/tmp/history-downloading.png' });
+  await page.screenshot({ path: test.info().outputPath('downloading.png') });
   // The overlay takes the taps meant for the options beneath it.
   await page.getByRole('button', { name: '取消选择' }).click({ force: true });
   await expect(page.getByText('请选择打开方式')).toBeVisible();
@@ -164,8 +174,7 @@ test('an S-T record recorded in the app is found through 去看看 and its repor
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
-  // Other roads store S-T records on the same server; this one is told apart by its lesson.
-  const contentName = `去看看${Date.now() % 100000}`;
+  const contentName = `去看看${uniqueTag()}`;
   await page.goto('/');
   await page.getByRole('button', { name: '类型分析', exact: true }).click();
   await page.getByLabel('学校：').fill('去看看实验小学');

@@ -29,15 +29,14 @@ test('every home entry opens its page and the back key comes home', async ({ pag
     await expect(opened.locator('.page-loading')).toHaveCount(0);
     await expect(pages(page)).toHaveCount(2);
     await expect(pages(page).first()).toBeHidden();
-    if (e.route === '/stmain') await page.screenshot({ path: '/tmp/foundation-stmain.png' });
+    if (e.route === '/stmain') await page.screenshot({ path: test.info().outputPath('stmain.png') });
 
     await page.evaluate(() => history.back());
-    // A module asks first only while it records; none does here, but leave without saving if it asks.
-    const leave = page.getByRole('button', { name: '退出', exact: true });
-    if (await leave.isVisible().catch(() => false)) await leave.click();
+    // A module asks before leaving only while it records, and none records here.
     await expectOnlyHome(page);
+    await expect(page.getByText('请注意是否已经保存本次操作！')).toHaveCount(0);
   }
-  await page.screenshot({ path: '/tmp/foundation-home.png' });
+  await page.screenshot({ path: test.info().outputPath('home.png') });
 
   // The title bar's arrow is the same back key.
   await page.getByRole('button', { name: '留言板', exact: true }).click();

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
+import { uniqueTag } from './data';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/jg-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function pick(page: Page, category: string, item: string) {
   await page.getByRole('button', { name: category, exact: true }).click();
@@ -16,7 +17,8 @@ test('a structure record from the form to the server, with every key', async ({ 
   await page.clock.pauseAt(new Date('2026-12-21T09:10:00'));
   await page.getByRole('button', { name: '结构分析', exact: true }).click();
 
-  await page.getByLabel('学校：').fill('实验中学');
+  const school = `实验中学${uniqueTag()}`;
+  await page.getByLabel('学校：').fill(school);
   await page.getByLabel('教师：').fill('王老师');
   await shot(page, 'form');
   await page.getByRole('button', { name: '下一步' }).click();
@@ -74,14 +76,13 @@ test('a structure record from the form to the server, with every key', async ({ 
 
   const res = await request.get('/debug/records?type=cs');
   const { dataList } = await res.json();
-  // Other specs store structure records in the same server meanwhile.
-  const mine = dataList.filter((r: { school: string }) => r.school === '实验中学');
+  const mine = dataList.filter((r: { school: string }) => r.school === school);
   expect(mine).toHaveLength(1);
   const row = mine[0];
   expect(row).toMatchObject({
     type: 'cs',
     isfinish: '1',
-    school: '实验中学',
+    school,
     teacherName: '王老师',
     date: '2026-12-21',
   });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
+import { uniqueTag } from './data';
 
 // The board shows only messages an administrator approved; approve with the admin tool.
 function approve(ids: string[]) {
@@ -16,7 +17,9 @@ async function openBoard(page: Page) {
   await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/messageboard');
 }
 
-test.describe.configure({ mode: 'serial' });
+// The board lists every message on the server, newest first: this file's tests post theirs one
+// after the other so that each finds its own at the top.
+test.describe.configure({ mode: 'default' });
 
 test('posting a message and seeing it on the list once approved', async ({ page }) => {
   await openBoard(page);
@@ -27,7 +30,8 @@ test('posting a message and seeing it on the list once approved', async ({ page 
   await page.getByRole('button', { name: '留言' }).click();
   await expect(page.getByText('留言不能为空')).toBeVisible();
 
-  await message.fill('希望增加导出功能 <b>谢谢</b>');
+  const text = `希望增加导出功能 <b>谢谢</b>${uniqueTag()}`;
+  await message.fill(text);
   await contact.fill('li.ming@school');
   await page.getByRole('button', { name: '留言' }).click();
   await expect(page.getByText('邮箱格式不对')).toBeVisible();
@@ -48,17 +52,18 @@ test('posting a message and seeing it on the list once approved', async ({ page 
   await page.evaluate(() => history.back());
   await page.getByRole('button', { name: '留言板' }).click();
   const entry = page.locator('.mb-entry').first();
-  await expect(entry).toContainText('留言：希望增加导出功能 <b>谢谢</b>');
+  await expect(entry).toContainText(`留言：${text}`);
   await expect(entry).toContainText('li.mi*****hool.edu.cn');
   await expect(entry).toContainText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-  await page.screenshot({ path: '/tmp/home-messageboard.png' });
+  await page.screenshot({ path: test.info().outputPath('board.png') });
 });
 
 test('scrolling to the end of the list appends the next page', async ({ page, request }) => {
+  const tag = uniqueTag();
   const ids: string[] = [];
   for (let i = 1; i <= 40; i++) {
     const res = await request.post('/weixin/api/message/record/save', {
-      data: { paramJsonStr: JSON.stringify({ message: `第${i}条`, contactInformation: '' }) },
+      data: { paramJsonStr: JSON.stringify({ message: `${tag}第${i}条`, contactInformation: '' }) },
     });
     ids.push((await res.json()).data.id);
   }
@@ -66,11 +71,18 @@ test('scrolling to the end of the list appends the next page', async ({ page, re
   await openBoard(page);
   const entries = page.locator('.mb-entry');
   await expect(entries).toHaveCount(30);
-  await expect(entries.first()).toContainText('留言：第40条');
-  await page.locator('.mb-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect(entries).toHaveCount(41);
-  await expect(page.getByText('没有更多留言了')).toBeVisible();
-  await expect(entries.nth(30)).toContainText('留言：第10条');
+  await expect(entries.first()).toContainText(`留言：${tag}第40条`);
+  const toEnd = () =>
+    page.locator('.mb-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await toEnd();
+  await expect(entries.nth(30)).toContainText(`留言：${tag}第10条`);
+  expect(await entries.count()).toBeLessThanOrEqual(60);
+  await expect(entries.nth(39)).toContainText(`留言：${tag}第1条`);
+  // Older messages follow, page by page, until the list says it has no more.
+  await expect(async () => {
+    await toEnd();
+    await expect(page.getByText('没有更多留言了')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 });

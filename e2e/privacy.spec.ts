@@ -7,7 +7,7 @@ test('first launch: the policy page, declining, dismissing and accepting', async
   // About one second after start, on a fresh preference store.
   await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
   await expect(dialog(page)).toContainText("请您务必审慎阅读、充分理解'隐私政策'的各条款");
-  await page.screenshot({ path: '/tmp/home-privacy-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
 
   await page.getByRole('button', { name: '《服务协议》与《隐私政策》' }).click();
   const frame = page.locator('iframe[title="隐私政策"]');
@@ -20,7 +20,7 @@ test('first launch: the policy page, declining, dismissing and accepting', async
     page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '服务协议与隐私政策' }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: '同意' })).toBeHidden();
-  await page.screenshot({ path: '/tmp/home-privacy-page.png' });
+  await page.screenshot({ path: test.info().outputPath('policy.png') });
 
   await page.evaluate(() => history.back());
   await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
@@ -78,7 +78,7 @@ test.describe('the update check at start', () => {
     await page.goto('/');
     await expect(page.getByText('发现新版本 99.0.1')).toBeVisible();
     await expect(page.getByText(/新增统计导出\s+修复了若干问题/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/home-update.png' });
+    await page.screenshot({ path: test.info().outputPath('update.png') });
     const popup = page.waitForEvent('popup', { timeout: 1500 }).catch(() => null);
     await page.getByRole('button', { name: '以后再说' }).click();
     expect(await popup).toBeNull();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
+import { uniqueTag } from './data';
 
 const RECORD_KEYS = ['id', 'n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'];
 
@@ -16,8 +17,8 @@ async function openModule(page: Page) {
 
 test('one S-T record from the home page to the server', async ({ page, request }) => {
   await openModule(page);
-  // Other roads store S-T records on the same server; this one is told apart by its teacher.
-  const teacherName = `王老师${Date.now() % 100000}`;
+  // The server holds other records too; this one is told apart by its teacher.
+  const teacherName = `王老师${uniqueTag()}`;
   await page.getByLabel('教师：').fill(teacherName);
   await page.getByRole('button', { name: '下一步' }).click();
 

@@ -7,7 +7,7 @@ async function step(page: Page, text: string, button = '下一步', shot?: strin
   if (shot) {
     // Let the highlight settle before looking at it.
     await page.waitForTimeout(700);
-    await page.screenshot({ path: `/tmp/home-tour-${shot}.png` });
+    await page.screenshot({ path: test.info().outputPath(`step-${shot}.png`) });
   }
   await box(page).getByRole('button', { name: button }).click();
 }
