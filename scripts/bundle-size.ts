@@ -16,9 +16,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The first load on the wire, picture included. */
-export const WIRE_BUDGET_BYTES = 125 * 1024;
+export const WIRE_BUDGET_BYTES = 90 * 1024;
 /** The home page's code (gzip) against a blank React page's. */
-export const MAX_BLANK_RATIO = 2.5;
+export const MAX_BLANK_RATIO = 1.6;
 
 export interface ManifestChunk {
   file: string;

@@ -4,7 +4,6 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyCssUnits } from './custom/ScreenUtil';
-import { checkUpdateVersion } from './custom/update/CheckUpdate';
 import { resolveLocale } from './locale';
 import { HomePage } from './page/homepage/HomePage';
 import { isAppClosed, onAppClosed } from './platform/app';
@@ -16,7 +15,10 @@ import './theme.css';
 /** The first page: starts the update check once and shows the home page. */
 function Index() {
   useEffect(() => {
-    void checkUpdateVersion().catch((e) => console.debug('update check failed', e));
+    // The check and the dialogs it may show load after the first screen.
+    void import('./custom/update/CheckUpdate')
+      .then((m) => m.checkUpdateVersion())
+      .catch((e) => console.debug('update check failed', e));
   }, []);
   return <HomePage />;
 }

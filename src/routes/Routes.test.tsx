@@ -1,6 +1,9 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { RouteNames, Routes } from './Routes';
+import { describe, expect, it, vi } from 'vitest';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { page, RouteNames, Routes } from './Routes';
 
 /** The page element inside the route's error and loading boundaries. */
 function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
@@ -35,5 +38,28 @@ describe('Routes', () => {
     const plain = Routes.onGeneraterRoute({ name: '/history' });
     expect(pageOf(withCode?.build()).props.arguMents).toEqual({ history: '2' });
     expect(pageOf(plain?.build()).props.arguMents).toBeUndefined();
+  });
+
+  it('a page whose code fails to load shows the notice once, and 重试 fetches it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <p>页面内容</p>);
+    const Lazy = page(load);
+    render(
+      <PageErrorBoundary>
+        <Lazy />
+      </PageErrorBoundary>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+    // Give a retry loop the time to show itself.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => userEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(await screen.findByText('页面内容')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

@@ -1,28 +1,23 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
 import { HomePage } from '../page/homepage/HomePage';
+import { onDemand, useOnDemand } from '../platform/onDemand';
 import { RouteNames } from './names';
 import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 /**
  * Each module loads when it is first opened, so the home page starts with only its own code.
- * A load that failed (no network) is not remembered: the next attempt fetches the code again.
+ * A load that failed (no network) reaches the page's error notice and is not remembered: the
+ * notice's retry, or opening the page again, fetches the code again.
  */
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (c) => ({ default: c }),
-        (error) => {
-          Lazy = make();
-          throw error;
-        },
-      ),
-    );
-  let Lazy = make();
+export function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const code = onDemand(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, never during render.
   return function LazyPage(props: P) {
-    return <Lazy {...(props as any)} />;
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const Page = useOnDemand(code, (error) => setFailure({ error }));
+    if (failure) throw failure.error;
+    return Page ? <Page {...props} /> : <PageLoading />;
   };
 }
 

@@ -2,10 +2,17 @@ import '@testing-library/jest-dom/vitest';
 import 'vitest-canvas-mock';
 import { format } from 'node:util';
 import { act, cleanup } from '@testing-library/react';
-import { Dialog, reduceMotion, Toast } from 'antd-mobile';
-import { afterEach } from 'vitest';
+import { reduceMotion } from 'antd-mobile';
+import { afterEach, beforeAll } from 'vitest';
+import { dialogCode } from '../custom/dialogs/Dialog';
+import { toastCode } from '../platform/toast';
 
 reduceMotion();
+
+// The app loads dialogs and toasts with their first use; tests have them at hand from the start.
+beforeAll(async () => {
+  await Promise.all([dialogCode.load(), toastCode.load()]);
+});
 
 // Jsdom lays nothing out: the picker wheel measures its row height from this element's computed style.
 const measure = document.createElement('style');
@@ -32,8 +39,8 @@ window.addEventListener('error', (event) => {
 afterEach(() => {
   cleanup();
   act(() => {
-    Toast.clear();
-    Dialog.clear();
+    toastCode.current?.clear();
+    dialogCode.current?.clear();
   });
   const lines = [
     ...heard.splice(0),

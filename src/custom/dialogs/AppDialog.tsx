@@ -1,6 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { nav, useEntry } from '../../routes/navigator';
+import { Dialog } from './Dialog';
 
 export interface DialogAction {
   text: string;

@@ -1,4 +1,5 @@
-import { Button, Dialog } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { Dialog } from '../../custom/dialogs/Dialog';
 import { leaveApp } from '../../platform/app';
 import { RouteNames } from '../../routes/names';
 import { nav, useEntry } from '../../routes/navigator';
