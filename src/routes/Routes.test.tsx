@@ -43,6 +43,8 @@ describe('Routes', () => {
   it('a page whose code fails to load shows the notice once, and 重试 fetches it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const expected = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', expected);
     const load = vi
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
@@ -60,6 +62,7 @@ describe('Routes', () => {
     await act(() => userEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(await screen.findByText('页面内容')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+    window.removeEventListener('error', expected);
     vi.restoreAllMocks();
   });
 });
