@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORD_TYPES } from '../../common/recordKinds';
 import { bad } from '../http';
@@ -7,8 +9,19 @@ export interface DebugRoutesOptions {
   records: RecordStore;
 }
 
+/** The browser roads' own media (a short lesson video), played from the server like a web address. */
+const FIXTURES_DIR = fileURLToPath(new URL('../../e2e/fixtures', import.meta.url));
+
 /** Read-only views for end-to-end tests, registered only when the settings ask for them. */
 export const debugRoutes: FastifyPluginAsync<DebugRoutesOptions> = async (app, { records }) => {
+  await app.register(fastifyStatic, {
+    root: FIXTURES_DIR,
+    prefix: '/debug/fixtures/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
   // What was stored, byte for byte.
   app.get('/debug/records', async (req) => {
     const type = (req.query as Record<string, unknown>).type;

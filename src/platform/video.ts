@@ -11,6 +11,8 @@ export interface VideoPlayer {
   pause(): void;
   seek(seconds: number): void;
   readonly playing: boolean;
+  /** Played to its end (a recorded stream may not know its duration before). */
+  readonly ended: boolean;
   /** Seconds played so far. */
   readonly position: number;
   /** Seconds of the whole video; NaN until it is open (a stream without end: Infinity). */
@@ -99,6 +101,10 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   get playing(): boolean {
     return !this.video.paused && !this.video.ended;
+  }
+
+  get ended(): boolean {
+    return this.video.ended;
   }
 
   get position(): number {

@@ -1,0 +1,110 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { SpecificationFI } from '../../custom/dialogs/SpecificationFI';
+import { Icon } from '../../custom/icons';
+import { confirmStart, RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { useScreen } from '../../custom/ScreenUtil';
+import { PageScaffold } from '../../custom/shell/PageScaffold';
+import { useStore } from '../../custom/store';
+import type { VideoPlayer } from '../../platform/video';
+import { CurvePanels } from './TzCurve';
+import type { TzRecordSession } from './tzRecordSession';
+import { TzCategory } from './tzRecordStruct';
+import { type VideoPickDeps, videoPickDialog } from './VideoPickDialog';
+import './tz.css';
+
+/** The chosen video's picture, without controls, at the video's aspect ratio. */
+function VideoView({ player }: { player: VideoPlayer }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    return el ? player.attach(el) : undefined;
+  }, [player]);
+  return (
+    <div className="tz-video">
+      <div ref={host} className="tz-video-frame" style={{ aspectRatio: String(player.aspectRatio) }} />
+    </div>
+  );
+}
+
+function CategoryButtons({ session }: { session: TzRecordSession }) {
+  const rows = [TzCategory.slice(0, 5), TzCategory.slice(5)];
+  return (
+    <div className="tz-categories">
+      {rows.map((row) => (
+        <div key={row[0].code} className="tz-category-row">
+          {row.map((c) => (
+            <Button
+              key={c.code}
+              className="tz-category"
+              aria-label={c.button.join('')}
+              onClick={() => session.actionPressed(c.code)}
+            >
+              {c.button[0]}
+              <br />
+              {c.button[1]}
+            </Button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TZRecordProps {
+  session: TzRecordSession;
+  /** Test doubles for the video dialog. */
+  videoDeps?: Partial<VideoPickDeps>;
+}
+
+/** The recording page; its state (`session`) is owned by the module shell and outlives page changes. */
+export function TZRecord({ session, videoDeps }: TZRecordProps) {
+  const screen = useScreen();
+  useStore(session, (s) => s.version);
+
+  const importVideo = async () => {
+    const player = await videoPickDialog(videoDeps);
+    if (player) session.startVideo(player);
+  };
+
+  const right = (
+    <RecordToolbar
+      session={session}
+      starts={[
+        { label: '现场记录', icon: 'play', onPress: () => void confirmStart(session, () => session.start()) },
+        { label: '导入视频', icon: 'videocam', onPress: () => void confirmStart(session, () => void importVideo()) },
+      ]}
+    />
+  );
+
+  const player = session.videoPlayer;
+  return (
+    <PageScaffold title="特征分析" right={right} className="tz-record" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="tz-record-body">
+        <div className="tz-countdown-row">
+          <span className="tz-countdown-label">倒计时:</span>
+          <SampleCountdown session={session} className="tz-countdown" />
+          <span className="tz-gap" />
+          <span className="tz-flex" />
+          <SpecificationFI />
+          <button
+            type="button"
+            className="tz-undo"
+            aria-label="退格"
+            title="退格"
+            disabled={!session.canUndo}
+            onClick={() => session.cancelRecord()}
+          >
+            <Icon name="undo" size="calc(var(--dw) * 110)" />
+          </button>
+        </div>
+        {session.isVideo && session.videoShown && player && <VideoView player={player} />}
+        <div className="tz-curve-area">
+          <div className="tz-curve-heading">数据曲线:</div>
+          <CurvePanels codes={session.codes} panels={session.panels} width={screen.width} />
+        </div>
+        <CategoryButtons session={session} />
+      </div>
+    </PageScaffold>
+  );
+}

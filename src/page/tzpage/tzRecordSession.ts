@@ -1,0 +1,230 @@
+/**
+ * The Flanders recording without React: the lesson is cut into intervals, each announced by a
+ * countdown from 3; one code per interval; the next interval starts once the time is up and a
+ * code was chosen. Live, or while a video of the lesson plays (paused while a code is awaited).
+ */
+
+import type { JsonValue } from '../../custom/json';
+import type { BasicInformation } from '../../custom/lesson/BasicInformation';
+import { type RecordingDeps, RecordSession, type SaveOutcome } from '../../custom/recording';
+import type { VideoPlayer } from '../../platform/video';
+import { tzRecordKeys } from './tzFigures';
+import { INTERVALS_PER_PANEL } from './tzGeometry';
+import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
+
+export const TZ_SAVE_KIND = { action: 'fi', historyCode: '3' } as const;
+export const INTERVAL_SECONDS = 3;
+/** The recording ends by itself at the time-up of the interval of this index (the 901st). */
+export const LAST_INTERVAL = 900;
+
+export const LIMIT_NOTICE = '已记录到最后一个时间段,请点击结束保存数据';
+export const VIDEO_END_NOTICE = '视频已播放完毕,请点击结束保存数据';
+export const VIDEO_FAILED = '视频无法播放,请换一个视频';
+
+export class TzRecordSession extends RecordSession<TzRecordStruct> {
+  /** The current or last recording codes a video. */
+  isVideo = false;
+  /** The video view is on the page. */
+  videoShown = false;
+  videoPlayer: VideoPlayer | null = null;
+  /** The countdown of the current interval has run out. */
+  timeUp = false;
+  /** A code was entered in the current interval. */
+  codeChosen = false;
+  /** The current interval, from 0. */
+  recordIndex = 0;
+  /** Curve panels on the page (100 intervals each); they stay after an end until the next start. */
+  panels = 0;
+  /** Grows with every start, so a video that opens late knows whether its recording still runs. */
+  private starts = 0;
+
+  constructor(record: TzRecordStruct, basic: BasicInformation, deps: RecordingDeps = {}) {
+    super(record, basic, TZ_SAVE_KIND, INTERVAL_SECONDS, deps);
+  }
+
+  get codes(): readonly number[] {
+    return this.record.tzRecordList;
+  }
+
+  get canUndo(): boolean {
+    return this.recording && this.recordIndex >= 1;
+  }
+
+  get canPress(): boolean {
+    return this.recording && !this.codeChosen;
+  }
+
+  protected override hasSamples(): boolean {
+    return this.record.tzRecordList.length > 0;
+  }
+
+  /** Every start begins a new record: codes not sent by a final save would be dropped, so it asks. */
+  override get startDropsSamples(): boolean {
+    return this.unsent;
+  }
+
+  /** 保存 while recording, and after a stop for codes that no final save has sent yet. */
+  protected override get saveAllowed(): boolean {
+    return this.recording || (this.unsent && !this.finalSaving);
+  }
+
+  protected recordKeys(): Map<string, JsonValue> {
+    buildDataMatrix(this.record);
+    return tzRecordKeys(this.record);
+  }
+
+  // ------------------------------------------------------------ starts
+
+  /** 现场记录. */
+  start(): void {
+    if (!this.canStart) return;
+    this.isVideo = false;
+    this.videoShown = false;
+    this.videoPlayer?.pause();
+    this.startRecord();
+  }
+
+  /** 导入视频 with a chosen video: the countdown runs from the start, the video plays once open. */
+  startVideo(player: VideoPlayer): void {
+    if (!this.canStart) return;
+    if (this.videoPlayer !== player) {
+      // A new video releases the old one (and the file address it held).
+      this.videoPlayer?.release();
+      this.videoPlayer = player;
+    }
+    this.isVideo = true;
+    this.videoShown = true;
+    this.startRecord();
+    const run = this.starts;
+    player.open().then(
+      () => {
+        if (run !== this.starts || this.videoPlayer !== player) return;
+        if (this.recording && !this.timeUp) player.play();
+        // Its picture size is known now.
+        this.changed();
+      },
+      () => {
+        if (run !== this.starts || this.videoPlayer !== player) return;
+        if (this.recording) {
+          this.resetRecord();
+          this.stopRecording();
+        }
+        this.videoShown = false;
+        this.changed();
+        this.notify(VIDEO_FAILED);
+      },
+    );
+  }
+
+  private startRecord(): void {
+    this.starts++;
+    this.record.tzRecordList.length = 0;
+    this.panels = 1;
+    this.recordIndex = 0;
+    this.codeChosen = false;
+    this.timeUp = false;
+    this.clock.set(INTERVAL_SECONDS);
+    // A new record on the server each time: its first save goes without an identifier.
+    this.beginRecording(true);
+    this.record.init();
+    this.changed();
+  }
+
+  // ------------------------------------------------------------ intervals
+
+  /** The tick that finds the countdown at 0. */
+  protected override onTimeUp(): void {
+    this.stopClock();
+    this.timeUp = true;
+    if (this.isVideo) {
+      const v = this.videoPlayer;
+      if (v && !v.ended && v.position < v.duration && this.recordIndex < LAST_INTERVAL) {
+        v.pause();
+        this.waitNextRecord();
+        this.changed();
+      } else this.autoEnd(this.recordIndex < LAST_INTERVAL ? VIDEO_END_NOTICE : LIMIT_NOTICE);
+      return;
+    }
+    if (this.recordIndex >= LAST_INTERVAL) this.autoEnd(LIMIT_NOTICE);
+    else {
+      this.waitNextRecord();
+      this.changed();
+    }
+  }
+
+  /** A category press: one code per interval, at any moment of it. */
+  actionPressed(code: number): void {
+    if (!this.canPress) return;
+    this.codeChosen = true;
+    this.record.tzRecordList.push(code);
+    this.edited();
+    this.waitNextRecord();
+    this.record.init();
+    this.changed();
+  }
+
+  private waitNextRecord(): void {
+    if (this.codeChosen && this.timeUp) this.nextRecord();
+  }
+
+  private nextRecord(): void {
+    this.recordIndex++;
+    this.codeChosen = false;
+    this.timeUp = false;
+    this.restartClock(INTERVAL_SECONDS);
+    if (this.isVideo && this.videoPlayer && !this.videoPlayer.playing) this.videoPlayer.play();
+    if (this.recordIndex % INTERVALS_PER_PANEL === 0) this.panels = this.recordIndex / INTERVALS_PER_PANEL + 1;
+  }
+
+  /** 退格: the interval of the removed code is coded again, with a full countdown. */
+  cancelRecord(): void {
+    if (!this.canUndo) return;
+    this.record.tzRecordList.pop();
+    const left = this.record.tzRecordList.length;
+    if (this.panels > 1 && left < (this.panels - 1) * INTERVALS_PER_PANEL) this.panels--;
+    if (!this.codeChosen) this.recordIndex--;
+    this.codeChosen = false;
+    this.timeUp = false;
+    this.restartClock(INTERVAL_SECONDS);
+    if (this.isVideo && this.videoPlayer) {
+      this.videoPlayer.seek(this.recordIndex * INTERVAL_SECONDS);
+      if (!this.videoPlayer.playing) this.videoPlayer.play();
+    }
+    this.edited();
+    this.record.init();
+    this.changed();
+  }
+
+  /** Back to the page's resting state; the codes and the curve stay. */
+  private resetRecord(): void {
+    this.clock.set(INTERVAL_SECONDS);
+    this.recordIndex = 0;
+    this.codeChosen = false;
+    this.timeUp = false;
+    this.videoShown = false;
+    if (this.isVideo && this.videoPlayer?.playing) this.videoPlayer.pause();
+  }
+
+  /** The interval limit or the end of the video: the codes wait for 保存 or 结束. */
+  private autoEnd(notice: string): void {
+    this.resetRecord();
+    this.autoStop(notice);
+  }
+
+  /** 结束 after its confirmation: the final save goes out and the page rests. */
+  override end(): Promise<SaveOutcome> | null {
+    const wasRecording = this.recording;
+    const outcome = super.end();
+    if (outcome && wasRecording) {
+      this.resetRecord();
+      this.changed();
+    }
+    return outcome;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.videoPlayer?.release();
+    this.videoPlayer = null;
+  }
+}
