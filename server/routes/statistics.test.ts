@@ -114,6 +114,44 @@ describe('statistics query', () => {
     expect([fi.strutAnalysisJs, fi.t2Rate, fi.t3Rate]).toEqual(['83', '45', '0']);
   });
 
+  it('gives a Flanders record exactly as the recording page saves it', async () => {
+    const fixture = fs.readFileSync(
+      path.join(__dirname, '..', '..', 'src', 'page', 'tzpage', 'fixtures', 'fiSaveBody.txt'),
+      'utf8',
+    );
+    // A first save of the page's record: no id yet.
+    const inner = JSON.parse(fixture).paramJsonStr.replace('"id":"42",', '');
+    const own = await testServer();
+    expect((await post(own.app, SAVE, { paramJsonStr: inner })).status).toBe(200);
+    const reply = await post(own.app, QUERY, {
+      type: 'fi',
+      school: '实验',
+      beforeDate: '2026-12-26',
+      date: '2026-12-26',
+    });
+    await own.close();
+    const [row] = reply.json.dataList;
+    expect(row).toEqual({
+      date: '2026-12-26',
+      contentName: '',
+      className: '',
+      courseType: '',
+      strutAnalysisJs: '83',
+      strutAnalysisXs: '17',
+      strutAnalysisCj: '0',
+      controlZjyy: '40',
+      controlJjyy: '60',
+      styleJjyy: '40',
+      styleXjyy: '60',
+      feelJjzhgb: '20',
+      feelXxgb: '40',
+      t1Rate: '40',
+      t2Rate: '0',
+      t3Rate: '0',
+      percent: '[16.7,16.7,0.0,0.0,0.0,16.7,33.3,16.7,0.0,0.0]',
+    });
+  });
+
   it.each([
     [{ type: 'cs' }],
     [{ type: 'st', page: 0 }],
