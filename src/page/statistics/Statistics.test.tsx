@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
 import { Statistics } from './Statistics';
@@ -158,6 +158,23 @@ describe('Statistics', () => {
     expect(toast).toHaveBeenCalledWith(msg);
     expect(lines()).toEqual([]);
     if (progress) expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', progress);
+  });
+
+  it.each([
+    // The start picker opens three months before the day of the tap, the end picker at the page's opening.
+    ['开始日期 2025-03-03', new Date(2025, 5, 15), '开始日期 2025-03-15'],
+    ['结束日期 2025-05-31', new Date(2025, 5, 15), '结束日期 2025-05-31'],
+  ])('%s, confirmed unchanged on %s, becomes %s', async (button, tapDay, after) => {
+    open();
+    vi.setSystemTime(tapDay);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await act(async () => {});
+    const picker = document.querySelector('.adm-picker') as HTMLElement;
+    fireEvent.click(within(picker).getByText('确定'));
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+    expect(screen.getByRole('button', { name: after })).toBeInTheDocument();
+    // A new date is sent by nothing until a query asks.
+    expect(queries()).toHaveLength(1);
   });
 
   it('shows the two-level headings of the behaviour table', () => {
