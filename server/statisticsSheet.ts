@@ -74,14 +74,13 @@ const stamp = (d: Date) => {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
 };
 
-/** Writes the spreadsheet under the files folder; `url` is its server path, `name` the file name for the phone. */
+/** Writes a spreadsheet under the files folder; `url` is its server path, `name` the file name for the phone. */
 export async function writeStatisticsSheet(
   filesDir: string,
   type: StatisticsType,
-  rows: readonly StatisticsRow[],
+  buf: Uint8Array,
   now: Date,
 ): Promise<{ url: string; name: string }> {
-  const buf = await buildStatisticsSheet(type, rows);
   const dir = path.join(filesDir, EXPORTS_DIR);
   await fs.mkdir(dir, { recursive: true });
   await clearOld(dir, now);

@@ -3,7 +3,7 @@ import { isStatisticsType, STATISTICS_KINDS, type StatisticsType } from '../../c
 import { bad, isPlainObject, ok, perMinute, positiveInt } from '../http';
 import type { ServerSettings } from '../settings';
 import { shownRow, statisticsItem } from '../statisticsRows';
-import { writeStatisticsSheet } from '../statisticsSheet';
+import { buildStatisticsSheet, writeStatisticsSheet } from '../statisticsSheet';
 import type { StatisticsFilter, StatisticsStore } from '../store/statistics';
 
 export interface StatisticsRoutesOptions {
@@ -72,6 +72,7 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
   app.post('/weixin/api/statistics/downloadExcel', perMinute(settings.rateLimits.reports), async (req) => {
     const q = readQuery(req.body, MAX_SHEET_ROWS);
     const rows = statistics.page(q.filter, q.page, q.pageSize).map((r) => shownRow(q.type, statisticsItem(q.type, r)));
-    return ok(await writeStatisticsSheet(filesDir, q.type, rows, settings.now()));
+    const sheet = await buildStatisticsSheet(q.type, rows);
+    return ok(await writeStatisticsSheet(filesDir, q.type, sheet, settings.now()));
   });
 };
