@@ -154,6 +154,8 @@ describe('templates', () => {
     expect(found.json.dataList.map((t: { id: string }) => t.id)).toEqual([long]);
     const all = await post(s.app, T_LIST, { templateName: '', page: 1, pageSize: 30 });
     expect(all.json.dataList).toHaveLength(30);
+    const longer = await post(s.app, T_LIST, { templateName: '数'.repeat(60), page: 1, pageSize: 30 });
+    expect([longer.status, longer.json.dataList]).toEqual([200, []]);
 
     const rows = await post(s.app, T_DETAILS, { page: 1, pageSize: 100, templateId: long });
     expect(rows.json.dataList).toHaveLength(100);

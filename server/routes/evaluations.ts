@@ -25,6 +25,7 @@ export interface EvaluationRoutesOptions {
 /** More rows than any table on a phone holds; a bigger list is refused rather than stored. */
 export const MAX_ROWS = 1000;
 const TEMPLATE_PAGE_MAX = 100;
+const SEARCH_MAX = 500;
 
 /** A text member: absent is "", anything but text or a text over the limit is refused. */
 function textField(o: Record<string, unknown>, key: string, max: number): string {
@@ -129,7 +130,8 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
   app.post('/weixin/api/record/template', async (req) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-    const name = textField(body, 'templateName', EVALUATION_NAME_MAX);
+    // A search text longer than any name simply finds nothing.
+    const name = textField(body, 'templateName', SEARCH_MAX);
     const page = positiveInt(body, 'page', 1, 1_000_000);
     const pageSize = positiveInt(body, 'pageSize', 30, TEMPLATE_PAGE_MAX);
     const list = templates.list(name, page, pageSize);

@@ -4,7 +4,6 @@ import { replyId } from '../../custom/recording/recordSave';
 import { Store } from '../../custom/store';
 import { DoubleTapGuard } from './doubleTapGuard';
 import {
-  CELL_LIMIT,
   COMMENT_LIMIT,
   checkEvaluation,
   deleteRow,
@@ -156,7 +155,7 @@ export class IndividualityTableStore extends Store {
 
   setCell(row: number, column: number, typed: string): void {
     if (row < 0 || row >= this.state.rows.length) return;
-    const text = column === SCORE_COLUMN || column === 2 ? filterCell(typed, column) : filterInput(typed, CELL_LIMIT);
+    const text = filterCell(typed, column);
     const rows = this.state.rows.map((r, i) => (i === row ? setCell(r, column, text) : r));
     this.set({ rows });
     if (column === SCORE_COLUMN) this.recomputeTotal();
