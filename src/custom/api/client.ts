@@ -3,8 +3,16 @@ import { fetchFile } from '../../platform/files';
 import { encodeJson, type JsonValue } from '../json';
 
 /**
- * The one way the app calls its server: POST of a JSON body to base + path, the reply read as
- * text. Only 200 is success; another 2xx is "other"; anything else is a failed transfer.
+ * The base of every server call. Each endpoint has one function in this folder (`appUpdate.ts`,
+ * `messages.ts`, `records.ts`, ...) that builds its body and names its reply's type; it takes the
+ * transport `post` as its last argument, `postText` by default, so a model can be given another
+ * one in tests. A new endpoint adds its path to `API` and its function to the file of its group.
+ */
+
+/**
+ * The outcome of a POST of a JSON body to base + path, the reply read as text. Only 200 is
+ * success; another 2xx is "other"; anything else is a failed transfer. `T` is what a 200 reply
+ * is expected to hold; callers still check each field, since the server is outside the app.
  */
 export type ServerReply<T = any> =
   | { kind: 'ok'; status: 200; data: T }
@@ -66,6 +74,17 @@ export async function postText<T = any>(path: string, body: string): Promise<Ser
   } catch (error) {
     return { kind: 'failed', status: 200, error };
   }
+}
+
+/** How a body reaches the server: `postText`, or a stand-in in tests. */
+export type Post = (path: string, body: string) => Promise<ServerReply>;
+
+/**
+ * The body of the endpoints that take their argument as text: {"paramJsonStr": "<JSON of inner>"}.
+ * The inner JSON is written with the app's writer, so map keys keep their order.
+ */
+export function envelope(inner: JsonValue): string {
+  return encodeJson(new Map([['paramJsonStr', encodeJson(inner)]]));
 }
 
 /** A query: a flat map, keys in the caller's order, numbers kept as numbers. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecordType } from '../../../common/recordKinds';
 import { copyText } from '../../platform/clipboard';
 import { nav, useEntry } from '../../routes/navigator';
-import { API, postText, REQUEST_FAILED, type ServerReply } from '../api/client';
+import { postText, REQUEST_FAILED, type ServerReply } from '../api/client';
 import {
   DOWNLOAD_TIMEOUT_MS,
   deadlineSignal,
@@ -13,7 +13,7 @@ import {
   rejectOnAbort,
   resolveServerFile,
 } from '../api/openRemoteFile';
-import { encodeJson } from '../json';
+import { downloadWord } from '../api/records';
 import { ProgressDialog } from './ProgressDialog';
 import { toast } from './showAlert';
 
@@ -71,15 +71,6 @@ export function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddre
   return { url: data.url, name: data.name };
 }
 
-function fileRequest(file: Extract<ReportFile, { kind: 'record' }>): string {
-  return encodeJson(
-    new Map([
-      ['id', file.id],
-      ['type', file.type],
-    ]),
-  );
-}
-
 const PROGRESS_LAYER = { position: 'relative', zIndex: 1100 } as const;
 
 export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFile; deps?: ReportDialogDeps }) {
@@ -106,7 +97,7 @@ export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFil
     try {
       let address: FileAddress;
       if (file.kind === 'record') {
-        const reply = await Promise.race([deps.post(API.downloadWord, fileRequest(file)), rejectOnAbort(signal)]);
+        const reply = await Promise.race([downloadWord(file.id, file.type, deps.post), rejectOnAbort(signal)]);
         const data = fileReplyData(reply, true);
         if (!data || typeof data.url !== 'string') {
           deps.notify(OPEN_FAILED);
@@ -136,7 +127,7 @@ export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFil
       deps.notify(copied ? COPY_OK : COPY_FAILED);
       return;
     }
-    const reply = await deps.post(API.downloadWord, fileRequest(file));
+    const reply = await downloadWord(file.id, file.type, deps.post);
     if (!shown.current) return;
     if (reply.kind === 'other') {
       deps.notify(COPY_FAILED);

@@ -1,12 +1,14 @@
 import type { RecordingAction } from '../../../common/recordKinds';
-import { API, postText, type ServerReply } from '../api/client';
+import { postText, type ServerReply } from '../api/client';
+import { type Isfinish, saveRecord } from '../api/records';
 import { showAlertDialog } from '../dialogs/showAlert';
-import { encodeJson, type JsonValue } from '../json';
+import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
 
 export type RecordAction = RecordingAction;
-export type Isfinish = '0' | '1';
+export { buildEnvelope } from '../api/records';
+export type { Isfinish };
 
 export const SAVE_OK_DRAFT = '成功保存到文档,你可以继续修改!';
 export const SAVE_OK_FINAL = '保存成功!';
@@ -16,16 +18,6 @@ export const SAVE_FAILED = '保存失败！';
 export function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInformation): Map<string, JsonValue> {
   for (const [k, v] of basic.lessonInfo ?? []) record.set(k, v);
   return record;
-}
-
-/** The body of every save: {"paramJsonStr": "<JSON text of {action, isfinish, record}>"}. */
-export function buildEnvelope(action: string, isfinish: Isfinish, record: JsonValue): string {
-  const inner = new Map<string, JsonValue>([
-    ['action', action],
-    ['isfinish', isfinish],
-    ['record', record],
-  ]);
-  return encodeJson(new Map([['paramJsonStr', encodeJson(inner)]]));
 }
 
 /** The record identifier in a save reply: a non-empty text, or a number taken as its decimal text. */
@@ -97,13 +89,12 @@ export class RecordSaver extends Store {
     if (this.sendsId(isfinish)) record.set('id', this.id);
     for (const [k, v] of ownKeys()) record.set(k, v);
     withLessonInfo(record, basic);
-    const body = buildEnvelope(this.kind.action, isfinish, record);
 
     this.saving = true;
     this.changed();
     let reply: ServerReply;
     try {
-      reply = await this.deps.post(API.recordSave, body);
+      reply = await saveRecord(this.kind.action, isfinish, record, this.deps.post);
     } catch (error) {
       reply = { kind: 'failed', error };
     } finally {

@@ -2,8 +2,9 @@ import { AppInfo } from '../../Entity/AppInfo';
 import { currentPlatform } from '../../platform/platform';
 import { type UpdateDescription, updater } from '../../platform/updater';
 import { installedVersion } from '../../platform/version';
-import { API, query } from '../api/client';
+import { fetchAppUpdate } from '../api/appUpdate';
 import { toastLong } from '../dialogs/showAlert';
+import { showUpdateDialog } from './UpdateDialog';
 
 export const IOS_NO_UPDATE = 'ios不支持app内更新';
 
@@ -46,6 +47,8 @@ export function updateContentOf(text: unknown): string {
 }
 
 type Reply = Record<string, unknown>;
+
+updater.setPresenter(showUpdateDialog);
 
 /** The bridge to the in-app updater for one hand-over. */
 export class CheckUpdate {
@@ -137,7 +140,7 @@ function decode(text: string): Reply {
 export async function checkUpdateVersion(): Promise<boolean> {
   try {
     const version = installedVersion();
-    const reply = await query(API.appUpdate, { versionCode: version });
+    const reply = await fetchAppUpdate(version);
     let map: Reply;
     if (reply.kind === 'ok') map = reply.data;
     else if (reply.kind === 'other') map = decode(reply.text);

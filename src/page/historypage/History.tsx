@@ -1,7 +1,7 @@
 import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
 import { RECORD_KINDS } from '../../../common/recordKinds';
-import { API, postText } from '../../custom/api/client';
 import { scrolledToEnd } from '../../custom/api/pagedList';
+import { queryRecords } from '../../custom/api/records';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
 import { ForwardArrow } from '../../custom/icons';
@@ -51,8 +51,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
   const [pager] = useState(
-    () =>
-      new HistoryPager({ post: (body) => postText(API.recordQuery, body), notify: toast }, () => filtersRef.current),
+    () => new HistoryPager({ post: (body) => queryRecords(body), notify: toast }, () => filtersRef.current),
   );
   const state = useStore(pager, (p) => p.getState());
   const listRef = useRef<HTMLDivElement>(null);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { isEmail } from '../../../common/messages';
-import { API, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
-import { encodeJson } from '../../custom/json';
+import { type Post, REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
+import { fetchMessages, saveMessage } from '../../custom/api/messages';
 import { Store } from '../../custom/store';
 
 export { CONTACT_MAX, isEmail, MESSAGE_MAX } from '../../../common/messages';
@@ -80,7 +80,7 @@ export function entriesOfPage(dataList: unknown, page: number): { entries: Messa
 export type Progress = 'running' | 'full' | 'empty';
 
 export interface MessageBoardDeps {
-  post: (path: string, body: string) => Promise<ServerReply>;
+  post: Post;
   toast: (msg: string) => void;
   toastLong: (msg: string) => void;
 }
@@ -128,11 +128,11 @@ export class MessageBoardState extends Store {
     this.failed = false;
     this.progress = 'running';
     this.emit();
-    const reply = await this.deps.post(API.messageList, encodeJson({ page, pageSize: PAGE_SIZE }));
+    const reply = await fetchMessages(page, PAGE_SIZE, this.deps.post);
     if (gen !== this.generation || this.disposed) return;
     this.loading = false;
     if (reply.kind === 'ok') {
-      const list = (reply.data as Record<string, unknown>).dataList;
+      const list = reply.data.dataList;
       const { entries, bad } = entriesOfPage(list, page);
       this.entries = [...this.entries, ...entries];
       if (bad) {
@@ -180,13 +180,7 @@ export class MessageBoardState extends Store {
     }
     this.sending = true;
     this.emit();
-    const inner = encodeJson(
-      new Map([
-        ['message', message],
-        ['contactInformation', contact],
-      ]),
-    );
-    const reply = await this.deps.post(API.messageSave, encodeJson({ paramJsonStr: inner }));
+    const reply = await saveMessage(message, contact, this.deps.post);
     if (this.disposed) return false;
     this.sending = false;
     this.emit();
