@@ -53,19 +53,20 @@ async function recordStructure(page: Page, school: string) {
   await finish(page);
 }
 
-/** A Flanders record as its recording page saves it (codes 7, 6, 8, 7, 1, 2). */
-async function saveFlanders(page: Page, school: string) {
-  const lesson = `"school":${JSON.stringify(school)},"schoolType":"","schoolZone":"","className":"","teacherName":"","sex":"","age":"","subjectName":"","contentName":"特征课","courseType":"","listener":"","date":"${TODAY}"`;
-  const record =
-    `{"intervalTime":3,"strutAnalysisCj":"0","strutAnalysisJs":"83","strutAnalysisXs":"17","controlZjyy":"40",` +
-    `"controlJjyy":"60","styleXjyy":"60","styleJjyy":"40","feelXxgb":"40","feelJjzhgb":"20","t1Rate":"40","t2Rate":"0",` +
-    `"t3Rate":"0","stList":[{"index":7},{"index":6},{"index":8},{"index":7},{"index":1},{"index":2}],"matrixData":[],` +
-    `"tzRecordList":[6,5,7,6,0,1],"percent":[16.7,16.7,0.0,0.0,0.0,16.7,33.3,16.7,0.0,0.0],${lesson}}`;
-  const res = await page.request.post('/weixin/api/st/record/save', {
-    data: JSON.stringify({ paramJsonStr: `{"action":"fi","isfinish":"1","record":${record}}` }),
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-  expect(res.status()).toBe(200);
+async function recordFlanders(page: Page, school: string) {
+  await home(page);
+  await page.getByRole('button', { name: '特征分析', exact: true }).click();
+  await fillForm(page, school, '特征课');
+  await page.getByRole('button', { name: '现场记录' }).click();
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  // Codes 7, 6, 8, 7, 1, 2: one press in each 3-second interval.
+  for (const c of ['7.批评或维护权威', '6.命令或指示', '8.学生被动应答', '7.批评或维护权威', '1.接纳学生感受']) {
+    await press(c);
+    await page.clock.runFor(4000);
+  }
+  await press('2.赞扬或鼓励');
+  await expect(page.getByRole('img', { name: /共6个编码/ })).toBeVisible();
+  await finish(page);
 }
 
 const cells = (page: Page, content: string) =>
@@ -78,7 +79,7 @@ test('S-T, structure and Flanders records show in their tabs and export as a spr
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
   await recordSt(page, school);
   await recordStructure(page, school);
-  await saveFlanders(page, school);
+  await recordFlanders(page, school);
 
   await home(page);
   await page.getByRole('button', { name: '统计与研究' }).click();
