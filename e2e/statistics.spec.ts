@@ -108,6 +108,11 @@ test('S-T, structure and Flanders records show in their tabs and export as a spr
     '100.0%',
   ]);
 
+  await page.locator('.stat-tables').evaluate((el) => {
+    el.scrollLeft = 300;
+  });
+  await shot(page, 'cs-method');
+
   await page.getByRole('tab', { name: '教学行为' }).click();
   await expect(page.locator('.stat-content tr')).toHaveCount(1);
   const behaviour = await cells(page, '结构课');
