@@ -19,6 +19,7 @@ import Fastify, {
 } from 'fastify';
 import type { Db } from './db';
 import { ApiError, errorBody } from './http';
+import { JobRunner } from './jobs/jobs';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
 import { evaluationRoutes } from './routes/evaluations';
@@ -114,6 +115,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     });
   }
 
+  const jobs = new JobRunner(settings.jobs);
+  app.addHook('onClose', () => jobs.close());
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
   const evaluations = evaluationStore(opts.db);
@@ -122,7 +125,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(recordRoutes, { records, settings });
   app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
-  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir });
+  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });
   if (settings.debugRoutes) app.register(debugRoutes, { records });

@@ -1,3 +1,5 @@
+import type { JobSettings } from './jobs/jobs';
+
 /** What the server is told from outside: the update on offer, message moderation, debug routes. */
 export interface UpdateInfo {
   /** Version with dots, e.g. 1.0.4. */
@@ -29,6 +31,8 @@ export interface ServerSettings {
   rateLimits: RateLimits;
   /** Whole-request time-out (headers and body), in milliseconds. */
   requestTimeout: number;
+  /** The threads that build documents. */
+  jobs: JobSettings;
   now: () => Date;
 }
 
@@ -41,6 +45,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   recordMaxBytes: 256 * 1024,
   rateLimits: { saves: 600, messages: 120, reports: 120 },
   requestTimeout: 30_000,
+  jobs: { workers: 2, queueMax: 16, timeoutMs: 60_000 },
   now: () => new Date(),
 };
 
@@ -96,6 +101,7 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; warnings:
         reports: count('RATE_LIMIT_REPORTS', limits.reports),
       },
       requestTimeout: count('REQUEST_TIMEOUT', DEFAULT_SETTINGS.requestTimeout / 1000) * 1000,
+      jobs: { ...DEFAULT_SETTINGS.jobs, workers: count('JOB_WORKERS', DEFAULT_SETTINGS.jobs.workers) },
     },
     warnings,
   };

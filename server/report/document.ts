@@ -30,14 +30,12 @@ export function reportFileName(type: RecordType, id: number): string {
   return `${type}-${id}.docx`;
 }
 
-/** Builds the record's report, writes it under filesDir/reports and tells where it is served. */
+/** Writes a record's report document under filesDir/reports and tells where it is served. */
 export async function writeReport(
   filesDir: string,
   rec: StoredRecord,
-  now: Date,
-  rows: readonly EvaluationRowWrite[] = [],
+  buf: Uint8Array,
 ): Promise<{ url: string; name: string }> {
-  const buf = await buildReport(rec, now, rows);
   const dir = path.join(filesDir, REPORTS_DIR);
   await fs.mkdir(dir, { recursive: true });
   const file = reportFileName(rec.type, rec.id);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType } from '../../common/recordKinds';
 import { bad, isPlainObject, notFound, ok, perMinute } from '../http';
+import type { JobRunner } from '../jobs/jobs';
 import { writeReport } from '../report/document';
 import type { ServerSettings } from '../settings';
 import type { EvaluationStore } from '../store/evaluations';
@@ -13,12 +14,14 @@ export interface ReportRoutesOptions {
   settings: ServerSettings;
   /** Report files are written under here and served by the files routes. */
   filesDir: string;
+  /** Documents are built on its threads, off the event loop. */
+  jobs: JobRunner;
 }
 
 /** The report document of a saved record, made anew from the record as last saved. */
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   app,
-  { records, evaluations, settings, filesDir },
+  { records, evaluations, settings, filesDir, jobs },
 ) => {
   app.post('/weixin/api/record/downloadword', perMinute(settings.rateLimits.reports), async (req) => {
     const body = req.body;
@@ -27,6 +30,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
     const rec = records.find(body.type, body.id);
     if (!rec) throw notFound('记录不存在');
     const rows = rec.type === 'evaluation' ? evaluations.rows(rec.id) : [];
-    return ok(await writeReport(filesDir, rec, settings.now(), rows));
+    const doc = await jobs.run('report', { record: rec, now: settings.now(), rows });
+    return ok(await writeReport(filesDir, rec, doc));
   });
 };

@@ -1,0 +1,56 @@
+import type { StoredRecord } from '../store/records';
+import { JobError, JobRunner } from './jobs';
+
+const record = (over: Partial<StoredRecord> = {}): StoredRecord =>
+  ({
+    id: 1,
+    type: 'st',
+    isfinish: '1',
+    record: '{"rt":"0.75"}',
+    created_at: '2026-03-05 08:00:00',
+    updated_at: '2026-03-05 08:00:00',
+    ...over,
+  }) as StoredRecord;
+const job = () => ({ record: record(), now: new Date('2026-03-05T09:00:00') });
+
+describe('job threads', () => {
+  let runner: JobRunner;
+  afterEach(() => runner.close());
+
+  it('builds a report document on a thread', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 30_000 });
+    const doc = await runner.run('report', job());
+    expect(Buffer.from(doc).subarray(0, 2).toString()).toBe('PK');
+  });
+
+  it('queues beyond its threads up to the bound and refuses the next at once with 503', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 1, timeoutMs: 30_000 });
+    const running = runner.run('report', job());
+    const queued = runner.run('report', job());
+    expect(runner.load).toEqual({ queued: 1, running: 1 });
+    await expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
+    await expect(Promise.all([running, queued])).resolves.toHaveLength(2);
+    expect(runner.load).toEqual({ queued: 0, running: 0 });
+  });
+
+  it('abandons a job over its time and goes on with a new thread', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 1 });
+    await expect(runner.run('report', job())).rejects.toBeInstanceOf(JobError);
+    (runner as unknown as { settings: { timeoutMs: number } }).settings.timeoutMs = 30_000;
+    await expect(runner.run('report', job())).resolves.toBeInstanceOf(Uint8Array);
+  });
+
+  it('reports a job that fails, and the thread takes the next', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 30_000 });
+    await expect(runner.run('report', { record: null as never, now: new Date() })).rejects.toBeInstanceOf(JobError);
+    await expect(runner.run('report', job())).resolves.toBeInstanceOf(Uint8Array);
+  });
+
+  it('refuses jobs once closed', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 30_000 });
+    const pending = expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
+    await runner.close();
+    await pending;
+    await expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
+  });
+});
