@@ -123,7 +123,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const templates = templateStore(opts.db);
 
   app.register(recordRoutes, { records, settings });
-  app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir });
+  app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir, jobs });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
   app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });
   app.register(messageRoutes, { messages, settings });

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isStatisticsType, STATISTICS_KINDS, type StatisticsType } from '../../common/statistics';
 import { bad, isPlainObject, ok, perMinute, positiveInt } from '../http';
+import type { JobRunner } from '../jobs/jobs';
 import type { ServerSettings } from '../settings';
-import { shownRow, statisticsItem } from '../statisticsRows';
-import { buildStatisticsSheet, writeStatisticsSheet } from '../statisticsSheet';
+import { statisticsItem } from '../statisticsRows';
+import { writeStatisticsSheet } from '../statisticsSheet';
 import type { StatisticsFilter, StatisticsStore } from '../store/statistics';
 
 export interface StatisticsRoutesOptions {
@@ -11,6 +12,8 @@ export interface StatisticsRoutesOptions {
   settings: ServerSettings;
   /** Spreadsheets are written under here and served by the files routes. */
   filesDir: string;
+  /** Spreadsheets are built on its threads, off the event loop. */
+  jobs: JobRunner;
 }
 
 /** The most rows one page of the table holds, and one spreadsheet. */
@@ -60,7 +63,7 @@ function readQuery(
 /** Statistics rows of the saved S-T, structure and Flanders records, and their spreadsheet. */
 export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = async (
   app,
-  { statistics, settings, filesDir },
+  { statistics, settings, filesDir, jobs },
 ) => {
   app.post('/weixin/api/statistics/query', async (req) => {
     const q = readQuery(req.body, MAX_PAGE_ROWS);
@@ -71,8 +74,8 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
   // A spreadsheet is costly to make, as a report is: the same limit per client.
   app.post('/weixin/api/statistics/downloadExcel', perMinute(settings.rateLimits.reports), async (req) => {
     const q = readQuery(req.body, MAX_SHEET_ROWS);
-    const rows = statistics.page(q.filter, q.page, q.pageSize).map((r) => shownRow(q.type, statisticsItem(q.type, r)));
-    const sheet = await buildStatisticsSheet(q.type, rows);
+    const sources = statistics.page(q.filter, q.page, q.pageSize);
+    const sheet = await jobs.run('statisticsSheet', { type: q.type, sources });
     return ok(await writeStatisticsSheet(filesDir, q.type, sheet, settings.now()));
   });
 };
