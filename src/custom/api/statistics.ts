@@ -1,11 +1,24 @@
-import { API, postText, type ServerReply } from './client';
+import { API, type Post, postText, type ServerReply } from './client';
 
-/** One page of statistics rows; the body is the encoded `StatisticsQuery`. */
-export function queryStatistics(body: string): Promise<ServerReply> {
-  return postText(API.statisticsQuery, body);
+/** A page of statistics rows; `dataList` is checked row by row by the statistics page. */
+export interface StatisticsListReply {
+  dataList?: unknown;
 }
 
-/** The spreadsheet of the rows a query selects; the reply's `data` names its `url` and `name`. */
-export function downloadExcelStatistics(body: string): Promise<ServerReply> {
-  return postText(API.statisticsExcel, body);
+/** One page of statistics rows of a kind; the body is the encoded `StatisticsQuery`. */
+export function queryStatistics(query: string, post: Post = postText): Promise<ServerReply<StatisticsListReply>> {
+  return post(API.statisticsQuery, query);
+}
+
+/** Where the spreadsheet can be fetched: `data.url` (a server path, "" for none) and `data.name`. */
+export interface DownloadExcelReply {
+  data?: { url?: unknown; name?: unknown } | null;
+}
+
+/** Asks for a spreadsheet of the rows a query selects (page 1, at most 1000 rows). */
+export function downloadExcelStatistics(
+  query: string,
+  post: Post = postText,
+): Promise<ServerReply<DownloadExcelReply>> {
+  return post(API.statisticsExcel, query);
 }

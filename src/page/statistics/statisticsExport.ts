@@ -1,4 +1,5 @@
 import type { ServerReply } from '../../custom/api/client';
+import type { DownloadExcelReply } from '../../custom/api/statistics';
 
 export const EXPORT_FAILED = '导出数据失败！';
 export const EXPORT_RETRY = '导出数据失败,请重试!!!';
@@ -7,7 +8,7 @@ export const GENERATING = '正在生成...';
 export const DIALOG_DELAY_MS = 200;
 
 export interface ExportDeps {
-  post: (body: string) => Promise<ServerReply>;
+  post: (body: string) => Promise<ServerReply<DownloadExcelReply>>;
   wait: (ms: number) => Promise<void>;
   /** Drops the overlay (every end of an export). */
   done: () => void;
@@ -23,8 +24,8 @@ export async function runExport(body: string, deps: ExportDeps): Promise<void> {
     deps.notify(EXPORT_FAILED);
     return;
   }
-  const data = reply.kind === 'ok' ? (reply.data as { data?: unknown }).data : undefined;
-  const { url, name } = (data ?? {}) as { url?: unknown; name?: unknown };
+  const data = reply.kind === 'ok' ? reply.data.data : undefined;
+  const { url, name } = data ?? {};
   if (data === null || typeof data !== 'object' || typeof url !== 'string') {
     deps.done();
     deps.notify(EXPORT_RETRY);
