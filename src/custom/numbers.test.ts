@@ -28,6 +28,9 @@ describe('two-decimal texts round the exact ratio, halves up', () => {
   it.each([
     [3, 40, '0.08'],
     [1, 8, '0.13'],
+    // Exact halves whose doubles fall short: 23 / 40 * 100 is 57.49999999999999, 29 / 200 * 100 is 14.499999999999998.
+    [23, 40, '0.58'],
+    [29, 200, '0.15'],
     [1, 3, '0.33'],
     [2, 3, '0.67'],
     [1, 200, '0.01'],

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchedFile } from '../../platform/files';
 import {
-  DOWNLOAD_TIMEOUT_MS,
   localFileName,
   OPEN_FAILED,
   type OpenRemoteFileDeps,
@@ -85,9 +84,12 @@ describe('openRemoteFile', () => {
     expect(deps.notify).not.toHaveBeenCalled();
   });
 
+  // The fakes hand over a body with every status: the opener must read the status itself.
   it.each<[string, OpenRemoteFileDeps['fetch']]>([
-    ['a 404', async () => ({ status: 404, blob: null })],
-    ['a 201', async () => ({ status: 201, blob: null })],
+    ['a 404', async () => ({ status: 404, blob: new Blob(['{"code":404}'], { type: 'application/json' }) })],
+    ['a 201', async () => ({ status: 201, blob })],
+    ['a 304', async () => ({ status: 304, blob })],
+    ['a 200 without a body', async () => ({ status: 200, blob: null })],
     ['a broken transfer', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s shows "打开文件失败" and opens nothing', async (_what, fetchImpl) => {
     const deps = setup(fetchImpl);
@@ -103,19 +105,22 @@ describe('openRemoteFile', () => {
     expect(deps.notify).toHaveBeenCalledWith(OPEN_FAILED);
   });
 
-  it('gives up after the time limit even when the transfer never ends', async () => {
+  it('gives up after 60 seconds even when the transfer never ends', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
     const deps = setup((_url, s) => {
       signal = s;
       return new Promise<FetchedFile>(() => {});
     });
-    const run = openRemoteFile('/files/a.docx', 'a.docx', {}, deps);
-    await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    let result: boolean | undefined;
+    void openRemoteFile('/files/a.docx', 'a.docx', {}, deps).then((r) => {
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect([result, signal?.aborted]).toEqual([undefined, false]);
     expect(deps.notify).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(run).resolves.toBe(false);
-    expect(signal?.aborted).toBe(true);
+    expect([result, signal?.aborted]).toEqual([false, true]);
     expect(deps.notify).toHaveBeenCalledWith(OPEN_FAILED);
     expect(deps.open).not.toHaveBeenCalled();
   });

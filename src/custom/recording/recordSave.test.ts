@@ -124,6 +124,20 @@ describe('the identifier', () => {
     expect(second.record.date).toBe('2024-05-06');
   });
 
+  it.each<[string, Isfinish, Reply]>([
+    ['an intermediate save answered 500', '0', { status: 500, body: '{"data":{"id":""}}' }],
+    ['an intermediate save lost on the network', '0', 'network'],
+    ['an intermediate save answered with no JSON', '0', { status: 200, body: '<html>' }],
+    ['a final save answered 201', '1', { status: 201, body: '{}' }],
+    ['a final save lost on the network', '1', 'network'],
+  ])('survives %s after a success and goes with the next save', async (_name, isfinish, failure) => {
+    await save('0', ok({ data: { id: 'first' } }));
+    await save(isfinish, failure);
+    expect([saver.id, saver.saveCount]).toEqual(['first', 1]);
+    await save('1', ok({}));
+    expect(server.records().map((r) => r.record.id)).toEqual([undefined, 'first', 'first']);
+  });
+
   it('is not sent by a final save without a successful intermediate save', async () => {
     await save('0', ok({ data: {} }));
     await save('1', ok({}));
