@@ -138,6 +138,8 @@ export interface PhoneBenchOptions {
   dist?: string;
   /** CPU slowdown; BENCH_SLOWDOWN overrides the default of 4. */
   slowdown?: number;
+  /** The most a median may take; one frame by default. */
+  limitMs?: number;
 }
 
 /**
@@ -149,6 +151,7 @@ export async function runPhoneBench(
     port,
     dist = process.env.APP_DIST ?? 'dist',
     slowdown = Number(process.env.BENCH_SLOWDOWN ?? CPU_SLOWDOWN),
+    limitMs = FRAME_MS,
   }: PhoneBenchOptions,
   body: (page: Page) => Promise<Measured[]>,
 ): Promise<void> {
@@ -184,13 +187,13 @@ export async function runPhoneBench(
     let ok = true;
     for (const r of results) {
       const m = median(r.samples);
-      ok &&= m < FRAME_MS;
+      ok &&= m < limitMs;
       const extra = r.detail ? `, ${r.detail}` : '';
       console.log(
         `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
       );
     }
-    console.log(ok ? `all under ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
+    console.log(ok ? `all under ${limitMs} ms` : `OVER ${limitMs} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser?.close();

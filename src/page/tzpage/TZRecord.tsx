@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { SpecificationFI } from '../../custom/dialogs/SpecificationFI';
 import { Icon } from '../../custom/icons';
 import { confirmStart, RecordToolbar, SampleCountdown } from '../../custom/recording';
@@ -27,7 +27,8 @@ function VideoView({ player }: { player: VideoPlayer }) {
   );
 }
 
-function CategoryButtons({ session }: { session: TzRecordSession }) {
+/** Always shown as enabled; whether a press counts is the session's to decide. */
+const CategoryButtons = memo(function CategoryButtons({ session }: { session: TzRecordSession }) {
   const rows = [TzCategory.slice(0, 5), TzCategory.slice(5)];
   return (
     <div className="tz-categories">
@@ -49,7 +50,7 @@ function CategoryButtons({ session }: { session: TzRecordSession }) {
       ))}
     </div>
   );
-}
+});
 
 export interface TZRecordProps {
   session: TzRecordSession;

@@ -36,14 +36,13 @@ export const CurvePanel = memo(function CurvePanel({
         p !== null &&
         p.width === width &&
         p.dpr === dpr &&
-        p.count > 0 &&
         list.length > p.count &&
-        codes.startsWith(`${p.codes},`);
+        (p.count === 0 || codes.startsWith(`${p.codes},`));
       if (appended && p) {
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         ctx.lineCap = 'round';
         ctx.lineJoin = 'round';
-        paintCurve(ctx, points, curveWidth(c), p.count - 1);
+        paintCurve(ctx, points, curveWidth(c), Math.max(0, p.count - 1));
       } else {
         beginPaint(ctx, c.width, c.height, dpr);
         paintDrawing(ctx, curveBackground(c, panelIndex));
