@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLesson } from '../lesson/BasicInformation';
 import { ModuleShell } from '../shell/ModuleShell';
-import { type GuidedTourOptions, type TourStep, useGuidedTour } from './useGuidedTour';
+import {
+  type GuidedTourOptions,
+  TOUR_START_DELAY_MS,
+  type TourStep,
+  useGuidedTour,
+  useTourAfterFirstFrame,
+} from './useGuidedTour';
 
 const steps = (keys: string[]): TourStep[] =>
   keys.map((key) => ({
@@ -196,5 +202,38 @@ describe('useGuidedTour taps', () => {
     expect(screen.queryByTestId('guided-tour')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '记录' }));
     expect(screen.getByTestId('guided-tour')).toHaveAttribute('data-step', 'r2');
+  });
+});
+
+function StartsItself({ when, build }: { when: boolean; build: () => TourStep[] }) {
+  const tour = useGuidedTour();
+  useTourAfterFirstFrame(tour, () => when, build);
+  return (
+    <div>
+      <button type="button" ref={tour.target('a')}>
+        目标 a
+      </button>
+      {tour.overlay}
+    </div>
+  );
+}
+
+describe('useTourAfterFirstFrame', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['starts after the first frame and the delay when asked', true, false, 'a', 1],
+    ['stays idle when not asked', false, false, null, 0],
+    ['never starts once the page went before the delay ran out', true, true, null, 0],
+  ])('%s', (_, when, leaves, step, builds) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const build = vi.fn(() => steps(['a']));
+    const page = render(<StartsItself when={when} build={build} />);
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.queryByTestId('guided-tour')).toBeNull();
+    if (leaves) page.unmount();
+    act(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
+    expect(screen.queryByTestId('guided-tour')?.getAttribute('data-step') ?? null).toBe(step);
+    expect(build).toHaveBeenCalledTimes(builds);
   });
 });

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { isEmail } from '../../../common/messages';
+import { isEmail, maskContact } from '../../../common/messages';
 import { type Post, REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
 import { fetchMessages, saveMessage } from '../../custom/api/messages';
 import { Store } from '../../custom/store';
 
-export { CONTACT_MAX, isEmail, MESSAGE_MAX } from '../../../common/messages';
+export { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../../common/messages';
 
 export const PAGE_SIZE = 30;
 /** Only messages the administrators picked are published. */
@@ -19,23 +19,6 @@ export const MSG_SAVE_FAILED = '保存失败！';
 export function checkMessage(message: string, contact: string): 'send' | typeof MSG_EMPTY | typeof MSG_BAD_EMAIL {
   if (message === '') return MSG_EMPTY;
   return isEmail(contact) ? 'send' : MSG_BAD_EMAIL;
-}
-
-/**
- * Hides the middle third of an address: with L its length in UTF-16 units, the characters
- * counted i with (L-7)/3 <= i < 2(L-7)/3 become "*".
- */
-export function maskContact(contact: string): string {
-  const len = contact.length;
-  const t1 = (len - 7) / 3;
-  const t2 = (2 * (len - 7)) / 3;
-  let out = '';
-  let i = 0;
-  for (const ch of contact) {
-    out += i >= t1 && i < t2 ? '*' : ch;
-    i++;
-  }
-  return out;
 }
 
 /** A message's time as yyyy-MM-dd HH:mm; throws for anything that is no date and time. */

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
 import { Icon as StIcon } from '../../custom/icons';
@@ -7,7 +7,7 @@ import { RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
-import { afterFirstFrame, useGuidedTour } from '../../custom/tour/useGuidedTour';
+import { useGuidedTour, useTourAfterFirstFrame } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
@@ -162,12 +162,11 @@ export function StRecord({ ctrl }: StRecordProps) {
       if (index === ST_TOUR_STEPS.length - 1) finishStTour();
     },
   });
-  const tourRef = useRef({ tour, screen });
-  tourRef.current = { tour, screen };
-  useEffect(() => {
-    if (userInfo.boolNoviceTutorial !== true) return;
-    return afterFirstFrame(() => tourRef.current.tour.start(stTourSteps(tourRef.current.screen)), 200);
-  }, []);
+  useTourAfterFirstFrame(
+    tour,
+    () => userInfo.boolNoviceTutorial === true,
+    () => stTourSteps(screen),
+  );
 
   const right = (
     <RecordToolbar
