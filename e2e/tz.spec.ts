@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/tz-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 const RECORD_KEYS = [
   'id',

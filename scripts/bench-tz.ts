@@ -142,9 +142,8 @@ async function codeTz(page: Page): Promise<Measured[]> {
     await click(page, BUTTONS[round % BUTTONS.length]);
     await page.clock.runFor(4000);
   }
-  const count = await page.getByRole('img', { name: /^数据曲线第46至50分钟/ }).getAttribute('aria-label');
   return [
-    { name: `press at ${CODES} codes -> frame`, samples: presses, detail: count ?? undefined },
+    { name: `press at ${CODES} codes -> frame`, samples: presses },
     tickMeasure(`countdown tick at ${CODES} codes -> frame`, ticks),
   ];
 }

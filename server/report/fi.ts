@@ -53,6 +53,18 @@ const FI_RATIOS: [string, [string, string][]][] = [
   ],
 ];
 
+/** The counts with a total per row, then the column totals and each column's share of all pairs. */
+function matrixRows(matrix: number[][]): string[][] {
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  const cols = matrix.map((_, c) => sum(matrix.map((row) => row[c]!)));
+  const total = sum(cols);
+  return [
+    ...matrix.map((row, r) => [String(r + 1), ...row.map(String), String(sum(row))]),
+    ['合计', ...cols.map(String), String(total)],
+    ['百分比', ...cols.map((n) => (total > 0 ? `${((n / total) * 100).toFixed(1)}%` : '0.0%')), ''],
+  ];
+}
+
 export function fiResults(d: Json): Block[] {
   const codes = list(d.tzRecordList).filter(
     (c): c is number => Number.isInteger(c) && (c as number) >= 0 && (c as number) <= 9,
@@ -87,9 +99,6 @@ export function fiResults(d: Json): Block[] {
       FI_CATEGORIES.map((label, k) => [label, String(counts[k]), `${num1(percent[k])}%`]),
     ),
     heading('四、迁移矩阵（行：前一编码，列：后一编码）'),
-    table(
-      ['', ...FI_CATEGORIES.map((_, k) => String(k + 1))],
-      matrix.map((row, r) => [String(r + 1), ...row.map(String)]),
-    ),
+    table(['', ...FI_CATEGORIES.map((_, k) => String(k + 1)), '合计'], matrixRows(matrix)),
   ];
 }

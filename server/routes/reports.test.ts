@@ -91,7 +91,13 @@ const FI = {
   t2Rate: '0',
   t3Rate: '0',
   stList: [7, 6, 8, 7, 1, 2].map((index) => ({ index })),
-  matrixData: [{ n: 1, row: 7, col: 6 }],
+  matrixData: [
+    { n: 1, row: 7, col: 6 },
+    { n: 1, row: 6, col: 8 },
+    { n: 1, row: 8, col: 7 },
+    { n: 1, row: 7, col: 1 },
+    { n: 1, row: 1, col: 2 },
+  ],
   tzRecordList: [6, 5, 7, 6, 0, 1],
   percent: [16.7, 16.7, 0, 0, 0, 16.7, 33.3, 16.7, 0, 0],
   ...LESSON,
@@ -111,7 +117,22 @@ describe('report documents', () => {
   it.each([
     ['st', ST, ['类型分析报告', '0.75', '0.25', '0.50', '讲授型', '建议增加学生讨论时间', 'T T S T', '30 秒']],
     ['cs', CS, ['结构分析报告', '33.0%', '需要注意', '1.引起注意,确保刺激被接受', '1.5', '2.情景/故事/设疑★', '66.7%']],
-    ['fi', FI, ['特征分析报告', '教师语言比例', '83%', '缺陷格比', '40%', '7.批评或维护权威', '33.3%', '编码总数：6']],
+    [
+      'fi',
+      FI,
+      [
+        '特征分析报告',
+        '教师语言比例',
+        '83%',
+        '缺陷格比',
+        '40%',
+        '7.批评或维护权威',
+        '33.3%',
+        '编码总数：6',
+        '百分比',
+        '20.0%',
+      ],
+    ],
   ])('%s: a .docx with the lesson information and the results', async (type, record, expected) => {
     const saved = await post(s.app, SAVE, saveBody(type, '1', JSON.stringify(record)));
     const id = saved.json.data.id;
