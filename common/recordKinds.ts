@@ -29,3 +29,8 @@ export function kindOf(type: RecordType): RecordKind {
 export function kindByHistoryCode(code: string): RecordKind | undefined {
   return RECORD_KINDS.find((k) => k.historyCode === code);
 }
+
+/** What a recording module's saves are told: their `action` and the history code of their kind. */
+export function saveKindOf(action: RecordingAction): { action: RecordingAction; historyCode: HistoryCode } {
+  return { action, historyCode: kindOf(action).historyCode };
+}

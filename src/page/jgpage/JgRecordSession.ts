@@ -1,3 +1,4 @@
+import { saveKindOf } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, RecordSession, RecordStatus } from '../../custom/recording';
@@ -33,7 +34,7 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     basic: BasicInformation,
     private readonly deps: SessionDeps,
   ) {
-    super(record, basic, { action: 'cs', historyCode: '2' }, SLOT_SECONDS, deps);
+    super(record, basic, saveKindOf('cs'), SLOT_SECONDS, deps);
   }
 
   get started(): boolean {

@@ -3,6 +3,7 @@
  * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
 import dayjs from 'dayjs';
+import { saveKindOf } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, RecordSession } from '../../custom/recording';
@@ -15,7 +16,7 @@ import {
   type StRecordStruct,
 } from './stRecordStruct';
 
-export const ST_SAVE_KIND = { action: 'st', historyCode: '1' } as const;
+export const ST_SAVE_KIND = saveKindOf('st');
 export const SUGGEST_MAX = 500;
 export const SAMPLES_FULL = '采样已满,请点击结束保存数据';
 

@@ -1,3 +1,4 @@
+import { saveKindOf } from '../../../common/recordKinds';
 /**
  * The Flanders recording without React: the lesson is cut into intervals, each announced by a
  * countdown from 3; one code per interval; the next interval starts once the time is up and a
@@ -12,7 +13,7 @@ import { tzRecordKeys } from './tzFigures';
 import { INTERVALS_PER_PANEL } from './tzGeometry';
 import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
 
-export const TZ_SAVE_KIND = { action: 'fi', historyCode: '3' } as const;
+export const TZ_SAVE_KIND = saveKindOf('fi');
 export const INTERVAL_SECONDS = 3;
 /** The recording ends by itself at the time-up of the interval of this index (the 901st). */
 export const LAST_INTERVAL = 900;
