@@ -192,7 +192,8 @@ export const FLANDERS_ITEMS = [
   '10.沉寂或混乱',
 ];
 
-const FI_GROUPS: [string, [string, string][]][] = [
+/** The Flanders ratio groups: each group's title and its (column head, record key) pairs. */
+export const FI_GROUPS: readonly [string, readonly [string, string][]][] = [
   [
     '课堂结构',
     [

@@ -1,57 +1,8 @@
+import { FI_GROUPS, FLANDERS_ITEMS } from '../../common/statistics';
 import { type Block, heading, isObj, type Json, list, num1, para, table, text } from './blocks';
 
-const FI_CATEGORIES = [
-  '1.接纳学生感受',
-  '2.表扬或者鼓励',
-  '3.接受学生想法',
-  '4.教师提问',
-  '5.教师讲授',
-  '6.命令或指示',
-  '7.批评或维护权威',
-  '8.学生被动应答',
-  '9.学生主动应答',
-  '10.沉寂或混乱',
-];
-
-const FI_RATIOS: [string, [string, string][]][] = [
-  [
-    '课堂结构',
-    [
-      ['教师语言比例', 'strutAnalysisJs'],
-      ['学生语言比例', 'strutAnalysisXs'],
-      ['沉寂比例', 'strutAnalysisCj'],
-    ],
-  ],
-  [
-    '教师控制',
-    [
-      ['直接影响', 'controlZjyy'],
-      ['间接影响', 'controlJjyy'],
-    ],
-  ],
-  [
-    '教学风格',
-    [
-      ['积极影响', 'styleJjyy'],
-      ['消极影响', 'styleXjyy'],
-    ],
-  ],
-  [
-    '情感氛围',
-    [
-      ['积极整合格比', 'feelJjzhgb'],
-      ['缺陷格比', 'feelXxgb'],
-    ],
-  ],
-  [
-    '教师倾向',
-    [
-      ['教师驱动比', 't1Rate'],
-      ['教师发问比', 't2Rate'],
-      ['学生主动比', 't3Rate'],
-    ],
-  ],
-];
+// The report names categories and ratios as the statistics table heads them.
+const FI_CATEGORIES = FLANDERS_ITEMS;
 
 /** The counts with a total per row, then the column totals and each column's share of all pairs. */
 function matrixRows(matrix: number[][]): string[][] {
@@ -91,7 +42,7 @@ export function fiResults(d: Json): Block[] {
     para(`编码总数：${codes.length}    采样间隔：${d.intervalTime === undefined ? 3 : text(d.intervalTime)} 秒`),
     table(
       ['维度', '指标', '比例'],
-      FI_RATIOS.flatMap(([group, items]) => items.map(([label, key]) => [group, label, `${text(d[key]) || '0'}%`])),
+      FI_GROUPS.flatMap(([group, items]) => items.map(([label, key]) => [group, label, `${text(d[key]) || '0'}%`])),
     ),
     heading('三、各类别次数与占比'),
     table(

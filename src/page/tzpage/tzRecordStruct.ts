@@ -1,4 +1,5 @@
 /** The Flanders record of one lesson: one category code per interval, and the figures derived from them. */
+import { FLANDERS_ITEMS } from '../../../common/statistics';
 
 export interface TzCategoryInfo {
   code: number;
@@ -11,26 +12,26 @@ export interface TzCategoryInfo {
   column: string;
 }
 
-const CATEGORY_LABELS: readonly [string, string, string, string][] = [
-  ['1.接纳', '学生感受', '接纳学生感受', '1.接纳学生感受'],
-  ['2.赞扬', '或鼓励', '表扬或者鼓励', '2.表扬或者鼓励'],
-  ['3.接受', '学生想法', '接受学生观点', '3.接受学生想法'],
-  ['4.教师', '提问', '教师提问', '4.教师提问'],
-  ['5.教师', '讲授', '教师讲授', '5.教师讲授'],
-  ['6.命令', '或指示', '命令或指示', '6.命令或指示'],
-  ['7.批评或', '维护权威', '批评或维护权威', '7.批评或维护权威'],
-  ['8.学生被', '动应答', '学生被动应答', '8.学生被动应答'],
-  ['9.学生主', '动应答', '学生主动发言', '9.学生主动应答'],
-  ['10.沉寂', '或混乱', '沉寂或者混乱', '10.沉寂或混乱'],
+const CATEGORY_LABELS: readonly [string, string, string][] = [
+  ['1.接纳', '学生感受', '接纳学生感受'],
+  ['2.赞扬', '或鼓励', '表扬或者鼓励'],
+  ['3.接受', '学生想法', '接受学生观点'],
+  ['4.教师', '提问', '教师提问'],
+  ['5.教师', '讲授', '教师讲授'],
+  ['6.命令', '或指示', '命令或指示'],
+  ['7.批评或', '维护权威', '批评或维护权威'],
+  ['8.学生被', '动应答', '学生被动应答'],
+  ['9.学生主', '动应答', '学生主动发言'],
+  ['10.沉寂', '或混乱', '沉寂或者混乱'],
 ];
 
 /** The ten Flanders categories; a category is stored as its code, the category number minus one. */
-export const TzCategory: readonly TzCategoryInfo[] = CATEGORY_LABELS.map(([a, b, statistics, column], code) => ({
+export const TzCategory: readonly TzCategoryInfo[] = CATEGORY_LABELS.map(([a, b, statistics], code) => ({
   code,
   category: code + 1,
   button: [a, b] as const,
   statistics,
-  column,
+  column: FLANDERS_ITEMS[code],
 }));
 
 export const CATEGORY_COUNT = 10;
