@@ -13,79 +13,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { LESSON_KEYS } from '../common/lesson';
-import type { RecordType } from '../common/recordKinds';
 import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
-import type { Lesson } from '../server/lesson';
-import { recordStore } from '../server/store/records';
+import { fill } from './benchRecords';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
 const RUNS = 15;
 const LIMIT_MS = 200;
-
-// mulberry32: a fixed seed, so every run fills the same records.
-let seed = 7;
-const rand = (n: number) => {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
-};
-const pick = <T>(xs: readonly T[]): T => xs[rand(xs.length)]!;
-
-const SCHOOLS = Array.from({ length: 300 }, (_, i) => `${pick(['实验', '第一', '育才', '城南', '新区'])}${i}号小学`);
-const TEACHERS = Array.from({ length: 800 }, (_, i) => `${pick(['王', '李', '张', '刘', '陈', '赵'])}老师${i}`);
-const SUBJECTS = ['语文', '数学', '英语', '科学', '音乐', '美术', '体育', '道德与法治', '信息技术'];
-const day = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
-
-function lesson(): Lesson {
-  return {
-    school: pick(SCHOOLS),
-    schoolType: pick(['公办', '民办', '']),
-    schoolZone: pick(['城镇', '农村', '']),
-    className: `${1 + rand(6)}(${1 + rand(8)})班`,
-    teacherName: pick(TEACHERS),
-    sex: pick(['男', '女', '']),
-    age: pick(['老', '中', '青', '']),
-    subjectName: pick(SUBJECTS),
-    contentName: `第${1 + rand(30)}课`,
-    courseType: pick(['新授课', '练习课', '复习课', '']),
-    listener: pick(TEACHERS),
-    date: day(rand(3 * 365)),
-  };
-}
-
-const shares = (n: number) => `[${Array.from({ length: n }, () => (rand(4) ? '0' : `${rand(1000) / 10}`)).join(',')}]`;
-const lessonText = (l: Lesson) => LESSON_KEYS.map((k) => `${JSON.stringify(k)}:${JSON.stringify(l[k])}`).join(',');
-
-function recordText(type: RecordType, l: Lesson): string {
-  switch (type) {
-    case 'st':
-      return `{"n":90,"nt":50,"ns":40,"rt":"0.56","rs":"0.44","ch":"0.31","g":29,"intervalTime":30,"stList":[${'{"type":"T","time":"2026-03-05T09:00:00","intervalTime":30},'.repeat(89)}{"type":"S","time":"2026-03-05T09:45:00","intervalTime":30}],"suggest":"","jielun":"混合型",${lessonText(l)}}`;
-    case 'cs':
-      return `{"openid":"o","genword":true,"ratioStudent":"40.0%","ratioTeacher":"55.6%","ratioEntirety":"48.2%","ratioInformation":"70.0%","conclusionTeacher":"继续努力","conclusionEntirety":"需要注意","conclusionStudent":"值得肯定","teacherListPercentage":${shares(14)},"studentListPercentage":${shares(13)},"mediaListPercentage":${shares(11)},${lessonText(l)}}`;
-    case 'fi':
-      return `{"intervalTime":3,"strutAnalysisCj":"5","strutAnalysisJs":"70","strutAnalysisXs":"25","controlZjyy":"40","controlJjyy":"60","styleXjyy":"30","styleJjyy":"70","feelXxgb":"4","feelJjzhgb":"12","t1Rate":"61","t2Rate":"20","t3Rate":"33","stList":[${'{"index":5},'.repeat(899)}{"index":4}],"tzRecordList":[${'4,'.repeat(899)}3],"percent":${shares(10)},${lessonText(l)}}`;
-    default:
-      return `{${lessonText(l)}}`;
-  }
-}
-
-function fill(file: string): void {
-  const db = openDb(file);
-  const store = recordStore(db);
-  const types: RecordType[] = ['st', 'cs', 'fi', 'evaluation'];
-  const now = '2026-12-26 09:00:00';
-  db.transaction(() => {
-    for (let i = 0; i < RECORDS; i++) {
-      const type = types[i % 4]!;
-      const l = lesson();
-      store.insert({ ...l, type, isfinish: '1', record: recordText(type, l), now });
-    }
-  })();
-  db.close();
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -93,7 +27,7 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-statistics-'));
   const file = path.join(dir, 'app.sqlite');
   let t = performance.now();
-  fill(file);
+  fill(file, RECORDS);
   console.log(`filled ${RECORDS} records in ${((performance.now() - t) / 1000).toFixed(1)} s (${file})`);
 
   const db = openDb(file);

@@ -122,7 +122,14 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const evaluations = evaluationStore(opts.db);
   const templates = templateStore(opts.db);
 
-  app.register(recordRoutes, { records, settings });
+  // A database in a file is read by threads of their own; one in memory only here.
+  let readers: { jobs: JobRunner; file: string } | undefined;
+  if (!opts.db.memory && settings.queryThreads > 0) {
+    const lists = new JobRunner({ workers: settings.queryThreads, queueMax: 1024, timeoutMs: 10_000 });
+    app.addHook('onClose', () => lists.close());
+    readers = { jobs: lists, file: opts.db.name };
+  }
+  app.register(recordRoutes, { records, settings, readers });
   app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir, jobs });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
   app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });

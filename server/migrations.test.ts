@@ -33,12 +33,12 @@ describe('schema migrations', () => {
     const store = recordStore(db);
     expect(store.find('st', '1')?.record).toBe('{"rt":0.0}');
     const filter = (teacherName: string) => ({ type: 'st' as const, contains: { teacherName }, equals: {} });
-    const ids = (json: string) => JSON.parse(json).map((r: { id: string }) => r.id);
+    const ids = (json: Buffer) => JSON.parse(json.toString()).map((r: { id: string }) => r.id);
     expect(ids(store.queryJson(filter('张'), 1, 30))).toEqual(['1']);
     expect(ids(store.queryJson(filter('李'), 1, 30))).toEqual([]);
-    expect(Object.keys(JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30))[0])).not.toContain(
-      'record',
-    );
+    expect(
+      Object.keys(JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30).toString())[0]),
+    ).not.toContain('record');
     db.close();
   });
 

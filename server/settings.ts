@@ -33,6 +33,8 @@ export interface ServerSettings {
   requestTimeout: number;
   /** The threads that build documents. */
   jobs: JobSettings;
+  /** Threads that read the history list from a database file (0: the main thread does). */
+  queryThreads: number;
   now: () => Date;
 }
 
@@ -46,6 +48,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimits: { saves: 600, messages: 120, reports: 120 },
   requestTimeout: 30_000,
   jobs: { workers: 2, queueMax: 16, timeoutMs: 60_000 },
+  queryThreads: 4,
   now: () => new Date(),
 };
 
@@ -102,6 +105,7 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; warnings:
       },
       requestTimeout: count('REQUEST_TIMEOUT', DEFAULT_SETTINGS.requestTimeout / 1000) * 1000,
       jobs: { ...DEFAULT_SETTINGS.jobs, workers: count('JOB_WORKERS', DEFAULT_SETTINGS.jobs.workers) },
+      queryThreads: env.QUERY_THREADS?.trim() === '0' ? 0 : count('QUERY_THREADS', DEFAULT_SETTINGS.queryThreads),
     },
     warnings,
   };

@@ -1,9 +1,10 @@
+import Database from 'better-sqlite3';
 import type { StatisticsType } from '../../common/statistics';
 import { buildReport } from '../report/document';
 import { shownRow, statisticsItem } from '../statisticsRows';
 import { buildStatisticsSheet } from '../statisticsSheet';
 import type { EvaluationRowWrite } from '../store/evaluations';
-import type { StoredRecord } from '../store/records';
+import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
 import type { StatisticsSource } from '../store/statistics';
 
 /**
@@ -11,7 +12,23 @@ import type { StatisticsSource } from '../store/statistics';
  * structured cloning (plain objects, dates, byte arrays). Adding one: a function here, then
  * `jobs.run('<name>', payload)` in the route.
  */
+/** Read-only connections of this thread, by database file. */
+const readers = new Map<string, RecordStore>();
+
+function reader(file: string): RecordStore {
+  let store = readers.get(file);
+  if (!store) {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    store = recordStore(db);
+    readers.set(file, store);
+  }
+  return store;
+}
+
 export const JOB_HANDLERS = {
+  /** A page of the history list, as the bytes of its JSON (see `RecordStore.queryJson`). */
+  recordList: (p: { file: string; filter: RecordFilter; page: number; pageSize: number }): Uint8Array =>
+    reader(p.file).queryJson(p.filter, p.page, p.pageSize),
   /** A record's report document (an evaluation's with its rows). */
   report: (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>
     buildReport(p.record, p.now, p.rows),

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
 import { bad, isPlainObject, notFound, ok, perMinute, positiveInt, tooLarge, unwrapEnvelope } from '../http';
+import type { JobRunner } from '../jobs/jobs';
 import { CHOICE_FILTERS, lessonOf, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
 import type { ServerSettings } from '../settings';
@@ -10,10 +11,14 @@ import type { RecordFilter, RecordStore } from '../store/records';
 export interface RecordRoutesOptions {
   records: RecordStore;
   settings: ServerSettings;
+  /** Threads with their own read-only connection to this database file answer the list. */
+  readers?: { jobs: JobRunner; file: string };
 }
 
+const CLOSE = Buffer.from('}');
+
 /** Saving a recording (S-T, structure, Flanders) and the history list of every kind. */
-export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app, { records, settings }) => {
+export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app, { records, settings, readers }) => {
   /** One page of the list at most; with the field limits this bounds a reply's size. */
   const PAGE_SIZE_MAX = 100;
 
@@ -51,9 +56,12 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
       if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
       (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = v;
     }
-    const list = records.queryJson(filter, page, pageSize);
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":${list}}`);
+    let list: Buffer;
+    if (readers) {
+      const bytes = await readers.jobs.run('recordList', { file: readers.file, filter, page, pageSize });
+      list = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } else list = records.queryJson(filter, page, pageSize);
+    const head = Buffer.from(`{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":`);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat([head, list, CLOSE]));
   });
 };

@@ -39,7 +39,9 @@ const ROW_JSON = `json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', 
   (k) => `'${k}', ${k}`,
 ).join(', ')}, 'createTime', created_at, 'updateTime', updated_at)`;
 const jsonList = (from: string) =>
-  `SELECT '[' || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']' FROM (SELECT id, ${ROW_JSON} AS row FROM ${from})`;
+  // As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS string.
+  `SELECT CAST('[' || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']' AS BLOB)
+   FROM (SELECT id, ${ROW_JSON} AS row FROM ${from})`;
 
 /**
  * Every statement on the records table and the two kept beside it: `record_texts` (the texts,
@@ -94,14 +96,14 @@ export function recordStore(db: Db) {
       return byId.get(Number(text), type) as StoredRecord | undefined;
     },
     /**
-     * One page of the list, newest first, as the JSON text of the reply's `dataList` (see
+     * One page of the list, newest first, as the UTF-8 JSON text of the reply's `dataList` (see
      * `rowJson`); nothing counts the rows beyond the page.
      */
-    queryJson(f: RecordFilter, page: number, pageSize: number): string {
+    queryJson(f: RecordFilter, page: number, pageSize: number): Buffer {
       const offset = (page - 1) * pageSize;
       if (!Object.keys(f.contains).length && !Object.keys(f.equals).length)
-        return listAll.get(f.type, pageSize, offset) as string;
-      return listMatching.get(searchQuery(f.type, f.contains, f.equals), pageSize, offset) as string;
+        return listAll.get(f.type, pageSize, offset) as Buffer;
+      return listMatching.get(searchQuery(f.type, f.contains, f.equals), pageSize, offset) as Buffer;
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {

@@ -1,0 +1,270 @@
+/**
+ * Load benchmark of the server, run on demand (not a test):
+ *
+ *   npx tsx scripts/bench-server.ts        # BENCH_RECORDS=100000, BENCH_SECONDS=5, ports 8131/8132
+ *
+ * Fills a SQLite file in a temporary folder with records of every kind, starts the server on it
+ * and, beside it, a bare fastify route (the ceiling of this machine at this moment, as it is
+ * shared), each in its own process. Then 32 connections from this process ask, for a fixed time:
+ * the bare route, the unfiltered history list, the filtered history list; throughput is printed as
+ * a share of the bare route's, with p50 / p99 latencies. Last, 4 clients search and 2 download
+ * reports while one client asks the update check, whose p99 is printed. Only 127.0.0.1 is called.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import { RECORD_TYPES } from '../common/recordKinds';
+import { fill, pick, rand, SCHOOLS, SUBJECTS, TEACHERS } from './benchRecords';
+
+const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SERVER_PORT = Number(process.env.BENCH_PORT ?? 8131);
+const BARE_PORT = SERVER_PORT + 1;
+const CONNECTIONS = 32;
+const HOST = '127.0.0.1';
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+
+/** One POST of a JSON body; resolves with the status once the whole reply has arrived. */
+function post(port: number, url: string, body: unknown): Promise<number> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: HOST,
+        port,
+        path: url,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+interface Run {
+  count: number;
+  errors: number;
+  latencies: number[];
+}
+
+// The clients run on threads of their own, so reading big replies does not make this process
+// the bottleneck of what is measured. Plain JavaScript, as it is evaluated as it stands.
+const CLIENT_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { performance } = require('node:perf_hooks');
+const { port, url, bodies, clients, seconds } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const post = (body) => new Promise((resolve) => {
+  const req = http.request({ host: '127.0.0.1', port, path: url, method: 'POST', agent,
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+    res.on('data', () => {});
+    res.on('end', () => resolve(res.statusCode));
+    res.on('error', () => resolve(0));
+  });
+  req.on('error', () => resolve(0));
+  req.end(body);
+});
+const run = { count: 0, errors: 0, latencies: [] };
+const end = performance.now() + seconds * 1000;
+let next = Math.floor(Math.random() * bodies.length);
+Promise.all(Array.from({ length: clients }, async () => {
+  while (performance.now() < end) {
+    const t = performance.now();
+    const status = await post(bodies[next++ % bodies.length]);
+    run.latencies.push(performance.now() - t);
+    if (status === 200) run.count++; else run.errors++;
+  }
+})).then(() => { agent.destroy(); parentPort.postMessage(run); });
+`;
+
+/** `clients` connections, each sending one request after another until the time is up. */
+async function load(clients: number, seconds: number, port: number, url: string, body: () => unknown): Promise<Run> {
+  const bodies = Array.from({ length: 2000 }, () => JSON.stringify(body()));
+  const threads = Math.min(4, clients);
+  const runs = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(clients / threads) + (i < clients % threads ? 1 : 0);
+      const w = new Worker(CLIENT_THREAD, { eval: true, workerData: { port, url, bodies, clients: share, seconds } });
+      return new Promise<Run>((resolve, reject) => {
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
+    }),
+  );
+  return {
+    count: runs.reduce((a, r) => a + r.count, 0),
+    errors: runs.reduce((a, r) => a + r.errors, 0),
+    latencies: runs.flatMap((r) => r.latencies),
+  };
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+const EMPTY = {
+  school: '',
+  schoolType: '',
+  schoolZone: '',
+  className: '',
+  teacherName: '',
+  subjectName: '',
+  listener: '',
+};
+const listQuery = (over: Record<string, string>) => ({
+  page: 1 + rand(3),
+  pageSize: 30,
+  type: pick(RECORD_TYPES),
+  ...EMPTY,
+  ...over,
+});
+/** What people type into the history filters: part of a school or teacher name, a subject. */
+function filter(): Record<string, string> {
+  switch (rand(4)) {
+    case 0:
+      return { school: pick(SCHOOLS).slice(0, 2 + rand(3)) };
+    case 1:
+      return { teacherName: pick(TEACHERS).slice(0, 1 + rand(5)) };
+    case 2:
+      return { subjectName: pick(SUBJECTS), schoolType: pick(['公办', '民办']) };
+    default:
+      return { school: pick(SCHOOLS).slice(-4), teacherName: pick(TEACHERS).slice(0, 1) };
+  }
+}
+
+function start(name: string, args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.on('exit', (code) => {
+    if (code) console.error(`${name} exited with ${code}`);
+  });
+  return child;
+}
+
+async function waitFor(port: number, url: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if ((await post(port, url, {}).catch(() => 0)) > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nothing answers on port ${port}`);
+}
+
+const BARE = `
+import Fastify from 'fastify';
+const app = Fastify();
+app.post('/bare', async () => ({ code: 0, msg: 'success' }));
+await app.listen({ port: ${BARE_PORT}, host: '${HOST}' });
+`;
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
+  const children: ChildProcess[] = [];
+  try {
+    let t = performance.now();
+    // BENCH_FROM names a file filled before, to skip the filling while iterating.
+    if (process.env.BENCH_FROM) fs.copyFileSync(process.env.BENCH_FROM, path.join(dir, 'app.sqlite'));
+    else fill(path.join(dir, 'app.sqlite'), RECORDS);
+    console.log(`filled ${RECORDS} records in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+
+    const tsx = path.resolve('node_modules/tsx/dist/cli.mjs');
+    children.push(
+      start('server', [tsx, 'server/main.ts'], {
+        PORT: String(SERVER_PORT),
+        HOST,
+        DATA_DIR: dir,
+        APP_DIST: path.join(dir, 'no-app'),
+        RATE_LIMIT_SAVES: '1000000000',
+        RATE_LIMIT_REPORTS: '1000000000',
+        LOG: '',
+      }),
+      start('bare route', ['--input-type=module', '-e', BARE], {}),
+    );
+    await Promise.all([waitFor(SERVER_PORT, '/weixin/api/appUpdate'), waitFor(BARE_PORT, '/bare')]);
+
+    // Warm both, then measure.
+    await load(CONNECTIONS, 1, BARE_PORT, '/bare', () => ({}));
+    await load(CONNECTIONS, 1, SERVER_PORT, '/weixin/api/record/query', () => listQuery(filter()));
+    const bare = await load(CONNECTIONS, SECONDS, BARE_PORT, '/bare', () => ({}));
+    const ceiling = bare.count / SECONDS;
+    const rows: string[][] = [
+      [
+        'bare fastify route',
+        `${ceiling.toFixed(0)}/s`,
+        '100 %',
+        ms(quantile(bare.latencies, 0.5)),
+        ms(quantile(bare.latencies, 0.99)),
+        String(bare.errors),
+      ],
+    ];
+    const cases: [string, () => Record<string, unknown>][] = [
+      ['history list, no filter', () => listQuery({})],
+      ['history list, filtered', () => listQuery(filter())],
+    ];
+    for (const [name, body] of cases) {
+      const r = await load(CONNECTIONS, SECONDS, SERVER_PORT, '/weixin/api/record/query', body);
+      const rate = r.count / SECONDS;
+      rows.push([
+        name,
+        `${rate.toFixed(0)}/s`,
+        `${((100 * rate) / ceiling).toFixed(1)} %`,
+        ms(quantile(r.latencies, 0.5)),
+        ms(quantile(r.latencies, 0.99)),
+        String(r.errors),
+      ]);
+    }
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s each (target: filtered ≥ 30 % of the bare route, p99 < 50 ms)`,
+    );
+    console.table(rows.map(([name, rate, share, p50, p99, errors]) => ({ name, rate, share, p50, p99, errors })));
+
+    // Report ids of S-T records: every fourth row, from 1.
+    const reportId = () => String(1 + 4 * rand(Math.floor(RECORDS / 4)));
+    t = performance.now();
+    const [update, searches, reports] = await Promise.all([
+      load(1, SECONDS, SERVER_PORT, '/weixin/api/appUpdate', () => ({ versionCode: '1.0.0' })),
+      load(4, SECONDS, SERVER_PORT, '/weixin/api/record/query', () => listQuery(filter())),
+      load(2, SECONDS, SERVER_PORT, '/weixin/api/record/downloadword', () => ({ type: 'st', id: reportId() })),
+    ]);
+    console.log('\nupdate check while 4 clients search and 2 download reports (target: p99 < 20 ms)');
+    console.table(
+      [
+        ['update check', update],
+        ['searches', searches],
+        ['reports', reports],
+      ].map(([name, r]) => {
+        const run = r as Run;
+        return {
+          name,
+          done: run.count,
+          errors: run.errors,
+          p50: ms(quantile(run.latencies, 0.5)),
+          p99: ms(quantile(run.latencies, 0.99)),
+        };
+      }),
+    );
+  } finally {
+    for (const c of children) c.kill('SIGTERM');
+    agent.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
