@@ -324,6 +324,9 @@ describe('video', () => {
     // A late answer of the released player changes nothing.
     await first.failed();
     expect(s.recording).toBe(true);
+    const late = new FakePlayer();
+    s.startVideo(late);
+    expect([late.released, s.isVideo]).toEqual([true, false]);
     s.dispose();
     expect(second.released).toBe(true);
   });

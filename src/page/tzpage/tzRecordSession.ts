@@ -87,7 +87,11 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
 
   /** 导入视频 with a chosen video: the countdown runs from the start, the video plays once open. */
   startVideo(player: VideoPlayer): void {
-    if (!this.canStart) return;
+    if (!this.canStart) {
+      // Chosen while a recording runs: nobody will play it, and its file address goes back.
+      if (player !== this.videoPlayer) player.release();
+      return;
+    }
     if (this.videoPlayer !== player) {
       // A new video releases the old one (and the file address it held).
       this.videoPlayer?.release();
