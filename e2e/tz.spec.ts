@@ -187,3 +187,20 @@ test('coding a video from an address: it pauses for a code and its end ends the 
   await expect(page.getByRole('button', { name: '结束' })).toBeEnabled();
   await expect(page.getByRole('img', { name: /共2个编码/ })).toBeVisible();
 });
+
+test('coding a video chosen on the phone, ended by 结束', async ({ page }) => {
+  await openModule(page, `手机视频${Date.now() % 100000}`);
+  await page.getByRole('button', { name: '导入视频' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '本手机视频' }).click();
+  await (await chooser).setFiles('e2e/fixtures/lesson.webm');
+  const video = page.locator('video');
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.src.startsWith('blob:'))).toBe(true);
+  await page.getByRole('button', { name: '9.学生主动应答', exact: true }).click();
+  await page.getByRole('button', { name: '结束' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await expect(video).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /共1个编码/ })).toBeVisible();
+});

@@ -1,10 +1,9 @@
-import { saveKindOf } from '../../../common/recordKinds';
 /**
  * The Flanders recording without React: the lesson is cut into intervals, each announced by a
  * countdown from 3; one code per interval; the next interval starts once the time is up and a
  * code was chosen. Live, or while a video of the lesson plays (paused while a code is awaited).
  */
-
+import { saveKindOf } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, RecordSession, type SaveOutcome } from '../../custom/recording';
