@@ -136,35 +136,49 @@ test('a long list pages in order as it is scrolled to its end', async ({ page })
   await page.screenshot({ path: test.info().outputPath('paged.png') });
 });
 
-test('a report download that fails says so and leaves the dialog usable', async ({ page }) => {
+test('the report dialog stays usable while its report downloads, and a dismissed download still ends', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
-  const contentName = `下载失败${uniqueTag()}`;
-  await saveRecord(page, 'cs', { ...LESSON, school: '失败测试小学', contentName });
-  let release!: () => void;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
+  const contentName = `下载中${uniqueTag()}`;
+  await saveRecord(page, 'cs', { ...LESSON, school: '下载测试小学', contentName });
+  // Each download waits until the test lets it go: the first fails, the second goes through.
+  const gates: (() => void)[] = [];
+  let downloads = 0;
   await page.route('**/files/reports/**', async (route) => {
-    await held;
-    await route.fulfill({ status: 404, body: '{"code":404}' });
+    const n = downloads++;
+    await new Promise<void>((r) => gates.push(r));
+    if (n === 0) await route.fulfill({ status: 404, body: '{"code":404}' });
+    else await route.continue();
   });
   await page.goto('/');
   await page.getByRole('button', { name: '查看记录', exact: true }).click();
   await page.getByRole('tab', { name: '结构' }).click();
+  const title = page.getByText('请选择打开方式');
+
+  // "取消选择" while the file downloads closes the dialog; the failure still says so.
   await row(page, contentName).click();
   await page.getByRole('button', { name: '在线打开文件' }).click();
-  const overlay = page.getByRole('alertdialog', { name: '正在下载...' });
-  await expect(overlay).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('正在下载...');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('downloading.png') });
-  // The overlay takes the taps meant for the options beneath it.
-  await page.getByRole('button', { name: '取消选择' }).click({ force: true });
-  await expect(page.getByText('请选择打开方式')).toBeVisible();
-  release();
-  await expect(page.getByText('打开文件失败')).toBeVisible();
-  await expect(overlay).toHaveCount(0);
-  await expect(page.getByText('请选择打开方式')).toBeVisible();
   await page.getByRole('button', { name: '取消选择' }).click();
-  await expect(page.getByText('请选择打开方式')).toHaveCount(0);
+  await expect(title).toHaveCount(0);
+  await expect.poll(() => gates.length).toBe(1);
+  gates[0]();
+  await expect(page.getByText('打开文件失败')).toBeVisible();
+
+  // A tap outside while the file downloads closes the dialog; the file is still handed over.
+  await row(page, contentName).click();
+  await page.getByRole('button', { name: '在线打开文件' }).click();
+  await expect(page.getByRole('status')).toHaveText('正在下载...');
+  await page.mouse.click(180, 40);
+  await expect(title).toHaveCount(0);
+  await expect.poll(() => gates.length).toBe(2);
+  const downloading = page.waitForEvent('download');
+  gates[1]();
+  expect((await downloading).suggestedFilename()).toMatch(/^结构分析报告_\d+\.docx$/);
+  await expect(page.getByText('打开文件失败')).toHaveCount(0);
 });
 
 test('an S-T record recorded in the app is found through 去看看 and its report holds its results', async ({

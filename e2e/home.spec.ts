@@ -47,3 +47,33 @@ test('every home entry opens its page and the back key comes home', async ({ pag
   await page.evaluate(() => history.back());
   await expect(page.getByText('应用已退出')).toBeVisible();
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+  [412, 915],
+]) {
+  test(`at ${width} x ${height} the picture and the two rows take all the height above the bottom line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+    await page.goto('/');
+    const picture = page.getByRole('img', { name: '课堂观察' });
+    await expect(picture).toBeVisible();
+    const [pic, firstRow, lastRow, bottom] = await Promise.all(
+      [
+        picture,
+        page.getByRole('button', { name: '类型分析', exact: true }),
+        page.getByRole('button', { name: '使用手册' }),
+        page.getByRole('button', { name: '隐私政策' }),
+      ].map(async (l) => (await l.boundingBox())!),
+    );
+    await page.screenshot({ path: test.info().outputPath('home.png') });
+    // The picture spans 1000 of the 1080 width units and grows down to the rows' gap of 100 height units.
+    expect(pic.width).toBeCloseTo((width * 1000) / 1080, 0);
+    expect(firstRow.y - (pic.y + pic.height)).toBeCloseTo((height * 100) / 1920, 0);
+    // No band is left between the second row and the bottom line.
+    expect(bottom.y - (lastRow.y + lastRow.height)).toBeLessThan(4);
+  });
+}

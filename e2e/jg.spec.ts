@@ -190,3 +190,25 @@ test('the recording grid keeps its scroll position across the module pages', asy
   await page.getByRole('button', { name: '数据记录' }).click();
   expect(await area.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual(before);
 });
+
+test('each time-scale mark ends where the column of its minute ends', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await page.getByRole('button', { name: '开始' }).click();
+  const edges = await page.evaluate(() =>
+    [...document.querySelectorAll('.jg-grid')].map((grid, i) => {
+      const cells = [...grid.querySelector('tr')!.children].map((c) => c.getBoundingClientRect().right);
+      const marks = [...document.querySelectorAll('.jg-scale')[i].children].slice(1);
+      // Mark m (5, 10, ... 45 minutes) closes slot column 10 m - 1, the cell after the name cell.
+      return marks.map((m, k) => Math.abs(m.getBoundingClientRect().right - cells[10 * (k + 1)]));
+    }),
+  );
+  expect(edges).toHaveLength(3);
+  for (const grid of edges) {
+    expect(grid).toHaveLength(9);
+    for (const drift of grid) expect(drift).toBeLessThanOrEqual(1);
+  }
+  await shot(page, 'scale');
+});

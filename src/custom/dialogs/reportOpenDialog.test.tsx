@@ -121,7 +121,9 @@ describe('reportOpenDialog', () => {
   });
 
   describe('record open', () => {
-    it('asks for the address, opens it under the overlay and closes once it opened', async () => {
+    const openOption = () => screen.getByRole('button', { name: OPTION_OPEN });
+
+    it('asks for the address, says it downloads and closes once the file opened', async () => {
       const opened = deferred<boolean>();
       const { deps, isClosed } = setup(RECORD, { openFile: vi.fn(() => opened.promise) });
       await tap(OPTION_OPEN);
@@ -130,17 +132,37 @@ describe('reportOpenDialog', () => {
         '类型分析报告_7.docx',
         expect.objectContaining({ signal: expect.any(AbortSignal) }),
       );
-      expect(screen.getByRole('alertdialog')).toHaveTextContent('正在下载...');
+      expect(screen.getByRole('status')).toHaveTextContent('正在下载...');
+      // Nothing blocks the dialog; only a second download of the same file waits.
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(openOption()).toBeDisabled();
+      expect(screen.getByRole('button', { name: OPTION_CANCEL })).toBeEnabled();
       await act(async () => opened.resolve(true));
       expect(isClosed()).toBe(true);
-      expect(screen.queryByRole('alertdialog')).toBeNull();
     });
 
-    it('stays open, overlay gone, when the file could not be opened', async () => {
+    it.each<[string, () => void]>([
+      ['"取消选择"', () => fireEvent.click(screen.getByRole('button', { name: OPTION_CANCEL }))],
+      ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask-aria-button') as HTMLElement)],
+      ['the back key', () => nav.back()],
+    ])('%s during the download closes the dialog and the download goes on', async (_what, dismiss) => {
+      const opened = deferred<boolean>();
+      const { deps, isClosed } = setup(RECORD, { openFile: vi.fn(() => opened.promise) });
+      await tap(OPTION_OPEN);
+      await act(async () => dismiss());
+      expect([dialogShown(), isClosed()]).toEqual([false, true]);
+      const { signal } = deps.openFile.mock.calls[0][2] as { signal: AbortSignal };
+      expect(signal.aborted).toBe(false);
+      await act(async () => opened.resolve(true));
+      expect(nav.getEntries().map((e) => e.name)).toEqual(['/history']);
+    });
+
+    it('stays open and offers the option again when the file could not be opened', async () => {
       const { deps } = setup(RECORD, { openFile: vi.fn(async () => false) });
       await tap(OPTION_OPEN);
       expect(dialogShown()).toBe(true);
-      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(openOption()).toBeEnabled();
       // openRemoteFile shows its own message.
       expect(deps.notify).not.toHaveBeenCalled();
     });
@@ -155,7 +177,7 @@ describe('reportOpenDialog', () => {
       expect(deps.openFile).not.toHaveBeenCalled();
       expect(deps.notify).toHaveBeenCalledWith(OPEN_FAILED);
       expect(dialogShown()).toBe(true);
-      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
     });
 
     it('reads the body of another 2xx status as well', async () => {

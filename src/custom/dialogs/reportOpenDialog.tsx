@@ -14,7 +14,6 @@ import {
   resolveServerFile,
 } from '../api/openRemoteFile';
 import { downloadWord } from '../api/records';
-import { ProgressDialog } from './ProgressDialog';
 import { toast } from './showAlert';
 
 export const DIALOG_TITLE = '请选择打开方式';
@@ -70,8 +69,6 @@ export function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddre
   if (data === null || typeof data !== 'object') return null;
   return { url: data.url, name: data.name };
 }
-
-const PROGRESS_LAYER = { position: 'relative', zIndex: 1100 } as const;
 
 export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFile; deps?: ReportDialogDeps }) {
   const { key } = useEntry();
@@ -147,24 +144,27 @@ export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFil
   };
 
   return (
-    <>
-      <Dialog
-        visible
-        title={DIALOG_TITLE}
-        closeOnMaskClick
-        onClose={close}
-        getContainer={null}
-        className="report-open-dialog"
-        actions={[
-          { key: 'open', text: OPTION_OPEN, onClick: () => void openOnline() },
-          { key: 'copy', text: OPTION_COPY, onClick: () => void copyAddress() },
-          { key: 'cancel', text: OPTION_CANCEL, onClick: close },
-        ]}
-      />
-      {/* Above the dialog's own mask, so the overlay blocks the options while a file downloads. */}
-      <div style={PROGRESS_LAYER}>
-        <ProgressDialog visible={busy} message={DOWNLOADING} />
-      </div>
-    </>
+    <Dialog
+      visible
+      title={DIALOG_TITLE}
+      closeOnMaskClick
+      onClose={close}
+      getContainer={null}
+      className="report-open-dialog"
+      // The dialog stays usable while a file downloads: dismissing it lets the download go on,
+      // and the file still opens when it arrives. One download at a time per dialog.
+      content={
+        busy ? (
+          <div role="status" style={{ textAlign: 'center', color: '#666' }}>
+            {DOWNLOADING}
+          </div>
+        ) : undefined
+      }
+      actions={[
+        { key: 'open', text: OPTION_OPEN, disabled: busy, onClick: () => void openOnline() },
+        { key: 'copy', text: OPTION_COPY, onClick: () => void copyAddress() },
+        { key: 'cancel', text: OPTION_CANCEL, onClick: close },
+      ]}
+    />
   );
 }

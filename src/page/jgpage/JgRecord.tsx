@@ -58,15 +58,19 @@ interface GridProps {
   version: number;
 }
 
+const NAME_COLUMN = 120;
+const SLOT_COLUMN = 10;
 const slots = Array.from({ length: GRID_COLUMNS }, (_, s) => s);
 
 const Grid = memo(
   function Grid({ names, flags, redrawn, started }: GridProps) {
     return (
-      <table className="jg-grid">
+      // A fixed table as wide as its columns: each slot then takes its 10 pixels, borders included,
+      // and the time scale's marks stay over the columns they name.
+      <table className="jg-grid" style={started ? { width: NAME_COLUMN + SLOT_COLUMN * GRID_COLUMNS } : undefined}>
         <colgroup>
-          <col style={{ width: 120 }} />
-          {started ? slots.map((s) => <col key={s} style={{ width: 10 }} />) : <col />}
+          <col style={{ width: NAME_COLUMN }} />
+          {started ? slots.map((s) => <col key={s} style={{ width: SLOT_COLUMN }} />) : <col />}
         </colgroup>
         <tbody>
           {names.map((name, i) => (

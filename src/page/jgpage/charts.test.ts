@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bottomLabel, eventBarOption, leftLabel, valueLabel } from './eventChart';
 import { itValues, sharePair, viewValues } from './possibility';
 import { RecordStruct } from './RecordStruct';
-import { scaleLayout } from './verdictScale';
+import { labelLefts, scaleLayout } from './verdictScale';
 
 describe('teaching-events chart', () => {
   it('labels events 1..9, whole five minutes up to 45, and bars with one decimal', () => {
@@ -63,6 +63,30 @@ describe('verdict scale layout', () => {
       '值得肯定',
       '可以推广',
     ]);
+  });
+
+  it.each([
+    [360, 640],
+    [390, 844],
+    [412, 915],
+    [1080, 1920],
+  ])('at %i x %i no label runs into its neighbour or off the canvas', (width, height) => {
+    const l = scaleLayout({ width, dw: width / 1080, dh: height / 1920 }, 0);
+    const boxes = l.labels.map((x) => [x.cx - (4 * x.fontSize) / 2, x.cx + (4 * x.fontSize) / 2]);
+    expect(boxes[0][0]).toBeGreaterThanOrEqual(0);
+    expect(boxes[5][1]).toBeLessThanOrEqual(width);
+    for (let i = 1; i < 6; i++)
+      expect(boxes[i][0] - boxes[i - 1][1]).toBeGreaterThanOrEqual(l.labels[i].fontSize / 2 - 1e-9);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['apart: each where it wants to be', [0, 50, 100], [0, 50, 100]],
+    ['too close: pushed right', [0, 30, 100], [0, 45, 100]],
+    ['a chain: pushed right one after the other', [0, 10, 20], [0, 45, 90]],
+    ['past the right edge: pulled back', [0, 150, 160], [0, 110, 155]],
+    ['past the left edge: moved in', [-15, 50, 100], [0, 50, 100]],
+  ])('label edges, %s', (_what, wanted, lefts) => {
+    expect(labelLefts(wanted, [40, 40, 40], 5, 195)).toEqual(lefts);
   });
 
   it.each([

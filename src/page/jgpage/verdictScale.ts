@@ -23,6 +23,21 @@ export interface ScaleLayout {
 }
 
 /**
+ * Left edges of the labels: each at its own offset, unless it would come closer than `gap` to the
+ * label before it; then it moves right, and labels pushed past `right` move back to the left. The
+ * offsets are fixed pixels, so without this the labels run into each other on narrow phones.
+ */
+export function labelLefts(wanted: readonly number[], widths: readonly number[], gap: number, right: number): number[] {
+  const lefts = [...wanted];
+  for (let i = 1; i < lefts.length; i++) lefts[i] = Math.max(lefts[i], lefts[i - 1] + widths[i - 1] + gap);
+  for (let i = lefts.length - 1; i >= 0; i--) {
+    const limit = i === lefts.length - 1 ? right - widths[i] : lefts[i + 1] - gap - widths[i];
+    lefts[i] = Math.max(0, Math.min(lefts[i], limit));
+  }
+  return lefts;
+}
+
+/**
  * The scale and its marker for a value 0..100. The scale is 0.8 of the screen wide and centred;
  * the canvas spans the whole width so the outer labels, which reach past the scale, still show.
  */
@@ -43,9 +58,16 @@ export function scaleLayout({ width, dw, dh }: ScaleMetrics, value: number): Sca
     h: Math.abs(cellHeight),
     color: ZONE_COLORS[i],
   }));
+  const widths = EvaluationLevel.map((z) => z.text.length * fontSize);
+  const lefts = labelLefts(
+    LABEL_X.map((x) => origin + x),
+    widths,
+    fontSize / 2,
+    width,
+  );
   const labels = EvaluationLevel.map((z, i) => ({
     text: z.text,
-    cx: origin + LABEL_X[i] + (z.text.length * fontSize) / 2,
+    cx: lefts[i] + widths[i] / 2,
     top: 0,
     fontSize,
   }));
