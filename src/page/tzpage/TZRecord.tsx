@@ -79,6 +79,15 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
   );
 
   const player = session.videoPlayer;
+  const curveArea = useRef<HTMLDivElement>(null);
+  const panels = session.panels;
+  const shownPanels = useRef(panels);
+  useEffect(() => {
+    // A new panel comes into view, so the code being entered is always on screen.
+    const el = curveArea.current;
+    if (el && panels > shownPanels.current) el.scrollTop = el.scrollHeight;
+    shownPanels.current = panels;
+  }, [panels]);
   return (
     <PageScaffold title="特征分析" right={right} className="tz-record" bodyStyle={{ overflow: 'hidden' }}>
       <div className="tz-record-body">
@@ -100,7 +109,7 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
           </button>
         </div>
         {session.isVideo && session.videoShown && player && <VideoView player={player} />}
-        <div className="tz-curve-area">
+        <div className="tz-curve-area" ref={curveArea}>
           <div className="tz-curve-heading">数据曲线:</div>
           <CurvePanels codes={session.codes} panels={session.panels} width={screen.width} />
         </div>
