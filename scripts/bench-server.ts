@@ -183,17 +183,21 @@ async function main() {
     else fill(path.join(dir, 'app.sqlite'), RECORDS);
     console.log(`filled ${RECORDS} records in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-    const tsx = path.resolve('node_modules/tsx/dist/cli.mjs');
     children.push(
-      start('server', [tsx, 'server/main.ts'], {
-        PORT: String(SERVER_PORT),
-        HOST,
-        DATA_DIR: dir,
-        APP_DIST: path.join(dir, 'no-app'),
-        RATE_LIMIT_SAVES: '1000000000',
-        RATE_LIMIT_REPORTS: '1000000000',
-        LOG: '',
-      }),
+      // BENCH_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", go to the server's node.
+      start(
+        'server',
+        [...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []), '--import', 'tsx', 'server/main.ts'],
+        {
+          PORT: String(SERVER_PORT),
+          HOST,
+          DATA_DIR: dir,
+          APP_DIST: path.join(dir, 'no-app'),
+          RATE_LIMIT_SAVES: '1000000000',
+          RATE_LIMIT_REPORTS: '1000000000',
+          LOG: '',
+        },
+      ),
       start('bare route', ['--input-type=module', '-e', BARE], {}),
     );
     await Promise.all([waitFor(SERVER_PORT, '/weixin/api/appUpdate'), waitFor(BARE_PORT, '/bare')]);

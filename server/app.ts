@@ -125,7 +125,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   // A database in a file is read by threads of their own; one in memory only here.
   let readers: { jobs: JobRunner; file: string } | undefined;
   if (!opts.db.memory && settings.queryThreads > 0) {
-    const lists = new JobRunner({ workers: settings.queryThreads, queueMax: 1024, timeoutMs: 10_000 });
+    const lists = new JobRunner({ workers: settings.queryThreads, queueMax: 1024, timeoutMs: 10_000, perThread: 4 });
     app.addHook('onClose', () => lists.close());
     readers = { jobs: lists, file: opts.db.name };
   }

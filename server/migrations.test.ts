@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { LESSON_KEYS } from '../common/lesson';
 import { openDb } from './db';
+import type { Lesson } from './lesson';
 import { MIGRATIONS, migrate, schemaVersion } from './migrations';
 import { recordStore } from './store/records';
 
@@ -39,6 +41,17 @@ describe('schema migrations', () => {
     expect(
       Object.keys(JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30).toString())[0]),
     ).not.toContain('record');
+    db.close();
+  });
+
+  it('keeps each list row in step with writes made outside the record store', () => {
+    const db = openDb(':memory:');
+    const store = recordStore(db);
+    const lesson = Object.fromEntries(LESSON_KEYS.map((k) => [k, ''])) as Lesson;
+    store.insert({ ...lesson, school: '一中', type: 'st', isfinish: '0', record: '{}', now: 't0' });
+    db.prepare("UPDATE records SET isfinish = '1', updated_at = 't1', school = '二中' WHERE id = 1").run();
+    const [row] = JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30).toString());
+    expect(row).toMatchObject({ id: '1', isfinish: '1', school: '二中', createTime: 't0', updateTime: 't1' });
     db.close();
   });
 

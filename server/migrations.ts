@@ -21,6 +21,11 @@ export interface Migration {
 
 const lessonColumns = LESSON_KEYS.map((k) => `  ${k} TEXT NOT NULL DEFAULT ''`).join(',\n');
 
+/** A record's history-list row as JSON bytes, the shape of step 5 (ids and times as text). */
+const LIST_ROW_V5 = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
+  (k) => `'${k}', ${k}`,
+).join(', ')}, 'createTime', created_at, 'updateTime', updated_at) AS BLOB)`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -105,6 +110,22 @@ CREATE TABLE evaluation_template_rows (
   weight TEXT NOT NULL,
   PRIMARY KEY (template_id, position)
 );
+`,
+  },
+  {
+    version: 5,
+    // Each record keeps its list row as the JSON bytes the reply carries, kept by triggers on
+    // every write (also those made outside the record store), so a page only joins them.
+    up: `
+ALTER TABLE records ADD COLUMN list_row BLOB NOT NULL DEFAULT x'';
+UPDATE records SET list_row = ${LIST_ROW_V5};
+CREATE TRIGGER records_list_row_insert AFTER INSERT ON records BEGIN
+  UPDATE records SET list_row = ${LIST_ROW_V5} WHERE id = NEW.id;
+END;
+CREATE TRIGGER records_list_row_update
+AFTER UPDATE OF type, isfinish, ${LESSON_KEYS.join(', ')}, created_at, updated_at ON records BEGIN
+  UPDATE records SET list_row = ${LIST_ROW_V5} WHERE id = NEW.id;
+END;
 `,
   },
 ];

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { JobSettings } from './jobs/jobs';
 
 /** What the server is told from outside: the update on offer, message moderation, debug routes. */
@@ -48,7 +49,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimits: { saves: 600, messages: 120, reports: 120 },
   requestTimeout: 30_000,
   jobs: { workers: 2, queueMax: 16, timeoutMs: 60_000 },
-  queryThreads: 4,
+  queryThreads: Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))),
   now: () => new Date(),
 };
 

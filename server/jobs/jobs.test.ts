@@ -33,6 +33,14 @@ describe('job threads', () => {
     expect(runner.load).toEqual({ queued: 0, running: 0 });
   });
 
+  it('hands a thread several jobs at once when asked, and still bounds the queue', async () => {
+    runner = new JobRunner({ workers: 1, queueMax: 1, timeoutMs: 30_000, perThread: 2 });
+    const jobs = [runner.run('report', job()), runner.run('report', job()), runner.run('report', job())];
+    expect(runner.load).toEqual({ queued: 1, running: 2 });
+    await expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
+    await expect(Promise.all(jobs)).resolves.toHaveLength(3);
+  });
+
   it('abandons a job over its time and goes on with a new thread', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 1 });
     await expect(runner.run('report', job())).rejects.toBeInstanceOf(JobError);

@@ -12,6 +12,11 @@ export interface JobSettings {
   queueMax: number;
   /** A job running longer is abandoned and its thread replaced. */
   timeoutMs: number;
+  /**
+   * Jobs handed to one thread at a time (1 by default). More keep a thread of short jobs busy
+   * while their replies travel back; the thread still runs them one after another.
+   */
+  perThread?: number;
 }
 
 interface Pending {
@@ -24,8 +29,8 @@ interface Pending {
 
 interface Slot {
   worker: Worker;
-  job: Pending | null;
-  timer: NodeJS.Timeout | null;
+  /** Jobs handed to this thread, by id, with their time limits. */
+  jobs: Map<number, { job: Pending; timer: NodeJS.Timeout }>;
 }
 
 const WORKER_FILE = new URL('./worker.ts', import.meta.url).href;
@@ -67,7 +72,7 @@ export class JobRunner {
 
   /** Jobs waiting for a thread, and running. */
   get load(): { queued: number; running: number } {
-    return { queued: this.queue.length, running: this.slots.filter((s) => s.job).length };
+    return { queued: this.queue.length, running: this.slots.reduce((n, s) => n + s.jobs.size, 0) };
   }
 
   async close(): Promise<void> {
@@ -76,11 +81,12 @@ export class JobRunner {
     await Promise.all(this.slots.splice(0).map((s) => this.end(s, new ApiError(503, errorBody(503).msg))));
   }
 
+  /** The least busy thread with room, a new one while there are fewer than allowed. */
   private freeSlot(): Slot | undefined {
-    const idle = this.slots.find((s) => !s.job);
-    if (idle) return idle;
+    const least = this.slots.reduce<Slot | undefined>((a, s) => (!a || s.jobs.size < a.jobs.size ? s : a), undefined);
+    if (least && least.jobs.size === 0) return least;
     if (this.slots.length < this.settings.workers) return this.spawn();
-    return undefined;
+    return least && least.jobs.size < (this.settings.perThread ?? 1) ? least : undefined;
   }
 
   private pump(): void {
@@ -88,26 +94,26 @@ export class JobRunner {
       const slot = this.freeSlot();
       if (!slot) return;
       const job = this.queue.shift()!;
-      slot.job = job;
-      slot.timer = setTimeout(
+      const timer = setTimeout(
         () => this.replace(slot, new JobError(`job ${job.name} timed out`)),
         this.settings.timeoutMs,
       );
+      slot.jobs.set(job.id, { job, timer });
       slot.worker.postMessage({ id: job.id, name: job.name, payload: job.payload });
     }
   }
 
   private spawn(): Slot {
     const worker = new Worker(BOOT, { eval: true });
-    const slot: Slot = { worker, job: null, timer: null };
+    const slot: Slot = { worker, jobs: new Map() };
     worker.unref();
     worker.on('message', (m: { id: number; result?: unknown; error?: string }) => {
-      const job = slot.job;
-      if (!job || job.id !== m.id) return;
-      clearTimeout(slot.timer!);
-      slot.job = null;
-      if (m.error !== undefined) job.reject(new JobError(m.error));
-      else job.resolve(m.result);
+      const held = slot.jobs.get(m.id);
+      if (!held) return;
+      clearTimeout(held.timer);
+      slot.jobs.delete(m.id);
+      if (m.error !== undefined) held.job.reject(new JobError(m.error));
+      else held.job.resolve(m.result);
       this.pump();
     });
     worker.on('error', (err) => this.replace(slot, new JobError(String(err))));
@@ -116,7 +122,7 @@ export class JobRunner {
     return slot;
   }
 
-  /** Ends a thread (failing its job) and lets the queue go on with a new one. */
+  /** Ends a thread (failing its jobs) and lets the queue go on with a new one. */
   private replace(slot: Slot, err: Error): void {
     const i = this.slots.indexOf(slot);
     if (i < 0) return;
@@ -126,12 +132,13 @@ export class JobRunner {
   }
 
   private async end(slot: Slot, err: Error): Promise<void> {
-    if (slot.timer) clearTimeout(slot.timer);
     slot.worker.removeAllListeners();
     slot.worker.on('error', () => {});
-    const job = slot.job;
-    slot.job = null;
-    job?.reject(err);
+    for (const { job, timer } of slot.jobs.values()) {
+      clearTimeout(timer);
+      job.reject(err);
+    }
+    slot.jobs.clear();
     await slot.worker.terminate();
   }
 }

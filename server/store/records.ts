@@ -34,14 +34,11 @@ export interface RecordFilter {
 
 const lessonCols = LESSON_KEYS.join(', ');
 const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated_at`;
-/** A list row as the reply carries it, written by SQLite: no row object is made for the list. */
-const ROW_JSON = `json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
-  (k) => `'${k}', ${k}`,
-).join(', ')}, 'createTime', created_at, 'updateTime', updated_at)`;
+/** List rows are kept as JSON bytes beside each record (see migrations): a page only joins them. */
 const jsonList = (from: string) =>
   // As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS string.
   `SELECT CAST('[' || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']' AS BLOB)
-   FROM (SELECT id, ${ROW_JSON} AS row FROM ${from})`;
+   FROM (SELECT id, list_row AS row FROM ${from})`;
 
 /**
  * Every statement on the records table and the two kept beside it: `record_texts` (the texts,
