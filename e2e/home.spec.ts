@@ -43,9 +43,16 @@ test('every home entry opens its page and the back key comes home', async ({ pag
   await page.getByRole('button', { name: '返回' }).click();
   await expectOnlyHome(page);
 
-  // With one page left, the back key leaves the app.
+  // With one page left, the back key leaves the app; the browser offers the way back to a new home page.
   await page.evaluate(() => history.back());
   await expect(page.getByText('应用已退出')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('closed.png') });
+  await page.getByRole('button', { name: '返回首页' }).click();
+  await expectOnlyHome(page);
+  // The back key works again as it did before.
+  await page.getByRole('button', { name: '留言板', exact: true }).click();
+  await page.evaluate(() => history.back());
+  await expectOnlyHome(page);
 });
 
 for (const [width, height] of [

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { applyCssUnits } from './custom/ScreenUtil';
 import { resolveLocale } from './locale';
 import { HomePage } from './page/homepage/HomePage';
-import { isAppClosed, onAppClosed } from './platform/app';
+import { isAppClosed, onAppClosed, reopenApp } from './platform/app';
 import { registerWeChat } from './platform/wechat';
 import { NavigatorView, nav } from './routes/navigator';
 import { Routes } from './routes/Routes';
@@ -23,10 +23,18 @@ function Index() {
   return <HomePage />;
 }
 
+/** What a browser shows in place of a closed app: it cannot close its tab, so it offers a way back. */
 function ClosedScreen() {
+  const restart = () => {
+    nav.reset(<Index />, '/');
+    reopenApp();
+  };
   return (
-    <div className="app-closed" role="status">
-      应用已退出
+    <div className="app-closed">
+      <div role="status">应用已退出</div>
+      <button type="button" className="app-closed-reopen" onClick={restart}>
+        返回首页
+      </button>
     </div>
   );
 }

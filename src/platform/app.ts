@@ -8,6 +8,12 @@ export function leaveApp(): void {
   for (const l of listeners) l();
 }
 
+/** Opens the app again after `leaveApp`, as a phone starts it anew from its launcher. */
+export function reopenApp(): void {
+  closed = false;
+  for (const l of listeners) l();
+}
+
 export function isAppClosed(): boolean {
   return closed;
 }

@@ -99,3 +99,5 @@ export function download(path: string, signal?: AbortSignal) {
 
 export const REQUEST_FAILED = '请求失败,请重试!!!';
 export const REQUEST_OTHER = '请求数据失败！';
+/** The end of a list whose last page failed: a tap asks for that page again. */
+export const LOAD_RETRY = '加载失败，点击重试';

@@ -1,7 +1,7 @@
 import { Store } from '../store';
 import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from './client';
 
-/** The thin progress line: running while a request is out, full after 200, empty after another 2xx. */
+/** The thin progress line: running while a request is out, full after 200, empty after any failure. */
 export type Progress = 'running' | 'full' | 'empty';
 
 export interface PagedState<K, R> {
@@ -10,6 +10,8 @@ export interface PagedState<K, R> {
   progress: Progress;
   /** The last page asked for; 0 until the first request. */
   pageCounter: number;
+  /** The last request failed: the page may offer to ask for the same page again. */
+  failed: boolean;
 }
 
 /** The rows of one reply; `error` "list": nothing usable, "record": the rows before a bad one. */
@@ -52,7 +54,7 @@ export class PagedList<K, F, R> extends Store {
     type: K,
   ) {
     super();
-    this.state = { type, rows: [], progress: 'running', pageCounter: 0 };
+    this.state = { type, rows: [], progress: 'running', pageCounter: 0, failed: false };
   }
 
   getState = (): PagedState<K, R> => this.state;
@@ -97,7 +99,7 @@ export class PagedList<K, F, R> extends Store {
     const gen = this.generation;
     const { type } = this.state;
     this.loading = true;
-    this.set({ pageCounter: page, progress: 'running' });
+    this.set({ pageCounter: page, progress: 'running', failed: false });
     const reply = await this.source.post(this.source.query(page, type, this.filters!));
     if (gen !== this.generation || this.closed) return;
     this.loading = false;
@@ -110,12 +112,14 @@ export class PagedList<K, F, R> extends Store {
 
   private apply(type: K, page: number, reply: ServerReply): void {
     if (reply.kind === 'other') {
-      this.set({ progress: 'empty' });
+      this.set({ progress: 'empty', failed: true });
       this.source.notify(REQUEST_OTHER);
       return;
     }
     const parsed = reply.kind === 'ok' ? this.source.parse(type, reply.data) : null;
     if (!parsed || parsed.error === 'list') {
+      // Nothing is on its way any more: a running line over an unchanged list would never end.
+      this.set({ progress: 'empty', failed: true });
       this.source.notify(REQUEST_FAILED);
       return;
     }

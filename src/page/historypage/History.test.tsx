@@ -166,15 +166,36 @@ describe('History', () => {
     expect(rowTexts()).toEqual(['课1', '课2', '课3']);
   });
 
-  it('a failed page keeps the rows and tells the user', async () => {
+  it.each<[string, number, unknown, string]>([
+    ['a failed transfer', 500, 'oops', '请求失败,请重试!!!'],
+    ['an unreadable list', 200, { code: 0 }, '请求失败,请重试!!!'],
+    ['another status', 201, '{}', '请求数据失败！'],
+  ])('after %s the line is empty and the same page can be asked for again', async (_what, status, body, message) => {
+    open();
+    await queries()[0].resolve(200, list('1'));
+    const scroller = document.querySelector('.history-list') as HTMLElement;
+    Object.defineProperties(scroller, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
+    scroller.scrollTop = 600;
+    fireEvent.scroll(scroller);
+    await queries()[1].resolve(status, body);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(rowTexts()).toEqual(['课1']);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(queries().map((c) => c.body.page)).toEqual([1, 2, 2]);
+    await queries()[2].resolve(200, list('2'));
+    expect(rowTexts()).toEqual(['课1', '课2']);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
+  it('a first page that failed over the empty list is asked for again', async () => {
     open();
     await queries()[0].resolve(500, 'oops');
-    expect(await screen.findByText('请求失败,请重试!!!')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
-    fireEvent.click(screen.getByRole('button', { name: '查询' }));
-    await queries()[1].resolve(201, '{}');
-    expect(await screen.findByText('请求数据失败！')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(queries().map((c) => [c.body.type, c.body.page])).toEqual([
+      ['st', 1],
+      ['st', 1],
+    ]);
   });
 
   it('a tap on a row opens the report dialog; a row without id opens nothing', async () => {

@@ -1,5 +1,6 @@
 import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
 import { RECORD_KINDS } from '../../../common/recordKinds';
+import { LOAD_RETRY } from '../../custom/api/client';
 import { scrolledToEnd } from '../../custom/api/pagedList';
 import { queryRecords } from '../../custom/api/records';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
@@ -145,6 +146,12 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
             </button>
           ))}
           {state.rows.length === 0 && state.progress === 'full' && <div className="history-empty">暂无记录</div>}
+          {state.failed && (
+            // The page that failed is asked for again; the rows above it stay.
+            <button type="button" className="history-retry" onClick={() => pager.more()}>
+              {LOAD_RETRY}
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -115,8 +115,8 @@ describe('HistoryPager', () => {
 
   it.each<[string, ServerReply, string, string]>([
     ['another status', { kind: 'other', status: 201, text: '' }, REQUEST_OTHER, 'empty'],
-    ['a failed transfer', { kind: 'failed', error: new Error('x') }, REQUEST_FAILED, 'running'],
-    ['a reply without dataList', { kind: 'ok', status: 200, data: { code: 0 } }, REQUEST_FAILED, 'running'],
+    ['a failed transfer', { kind: 'failed', error: new Error('x') }, REQUEST_FAILED, 'empty'],
+    ['a reply without dataList', { kind: 'ok', status: 200, data: { code: 0 } }, REQUEST_FAILED, 'empty'],
   ])('%s: toast, rows kept, the same page is asked for again', async (_what, bad, message, progress) => {
     const s = setup();
     s.pager.reset('st');
@@ -124,10 +124,14 @@ describe('HistoryPager', () => {
     s.pager.more();
     await s.reply(1, bad);
     expect(s.notify).toHaveBeenCalledExactlyOnceWith(message);
-    expect(s.state().progress).toBe(progress);
+    expect(s.state()).toMatchObject({ progress, failed: true });
     expect(ids(s)).toEqual(['9']);
     s.pager.more();
     expect(s.sent[2].body.page).toBe(2);
+    expect(s.state()).toMatchObject({ progress: 'running', failed: false });
+    await s.reply(2, page('8'));
+    expect(ids(s)).toEqual(['9', '8']);
+    expect(s.state()).toMatchObject({ progress: 'full', failed: false });
   });
 
   it('a record without its texts keeps the rows before it and moves on', async () => {

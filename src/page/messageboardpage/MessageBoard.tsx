@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { postText } from '../../custom/api/client';
+import { LOAD_RETRY, postText } from '../../custom/api/client';
 import { toast, toastLong } from '../../custom/dialogs/showAlert';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
@@ -53,7 +53,7 @@ export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }
   else if (state.failed)
     footer = (
       <button type="button" className="mb-footer mb-retry" onClick={() => void state.loadNext()}>
-        加载失败，点击重试
+        {LOAD_RETRY}
       </button>
     );
   else if (state.exhausted) footer = <div className="mb-footer">{entries.length ? '没有更多留言了' : '暂无留言'}</div>;

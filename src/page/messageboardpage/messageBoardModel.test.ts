@@ -157,9 +157,24 @@ describe('MessageBoardState', () => {
     expect(state.progress).toBe('empty');
     expect(state.entries).toHaveLength(30);
     await state.loadNext();
-    // A page whose request failed outright is asked for again, so none is skipped.
-    const asked = bodies(deps).map(([, b]) => JSON.parse(b).page);
-    expect(asked).toEqual(failure.kind === 'ok' ? [1, 2, 3] : [1, 2, 2]);
+    // The page that failed is asked for again, so none is skipped.
+    expect(bodies(deps).map(([, b]) => JSON.parse(b).page)).toEqual([1, 2, 2]);
+  });
+
+  it('a faulty item keeps the entries before it; the retry asks for the same page and adds only the rest', async () => {
+    const faulty = page(1, 4);
+    const broken = { ...faulty, dataList: faulty.dataList.map((m, i) => (i === 2 ? { ...m, date: '' } : m)) };
+    const replies = [ok(broken), ok(faulty)];
+    let call = 0;
+    const { deps, state } = setup(async () => replies[call++]);
+    await state.loadNext();
+    expect(state.entries.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
+    expect([state.failed, state.progress]).toEqual([true, 'empty']);
+    expect(deps.toast).toHaveBeenCalledWith(REQUEST_FAILED);
+    await state.loadNext();
+    expect(bodies(deps).map(([, b]) => JSON.parse(b).page)).toEqual([1, 1]);
+    expect(state.entries.map((e) => e.message)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3']);
+    expect([state.failed, state.progress]).toEqual([false, 'full']);
   });
 
   it('sends a message, then loads the list again from page 1', async () => {

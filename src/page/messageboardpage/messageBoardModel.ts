@@ -117,11 +117,13 @@ export class MessageBoardState extends Store {
     if (reply.kind === 'ok') {
       const list = reply.data.dataList;
       const { entries, bad } = entriesOfPage(list, page);
-      this.entries = [...this.entries, ...entries];
+      // A page asked for again after a faulty item brings the entries before it once more.
+      const shown = new Set(this.entries.map((e) => e.key));
+      this.entries = [...this.entries, ...entries.filter((e) => !shown.has(e.key))];
       if (bad) {
+        // What came before the faulty item stays; the page is not counted as read, so a retry asks
+        // for it again and skips none of the entries after that item.
         this.progress = 'empty';
-        // What came before the faulty item is shown; the page counts as read so nothing repeats.
-        this.page = page;
         this.failed = true;
         this.emit();
         this.deps.toast(REQUEST_FAILED);
