@@ -78,3 +78,26 @@ for (const viewport of [
     await shot(page, `loaded-${viewport.width}`);
   });
 }
+
+test('with the network gone, the template list and the save still say that they failed', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await openTable(page);
+  await cell(page, 1, '得分').fill('9');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => performance.getEntriesByType('resource').filter((e) => /\/(toast|dialog)-[^/]*\.js$/.test(e.name)).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(2);
+  // Nothing reaches the server any more, not even the app's own code.
+  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '模板', exact: true }).click();
+  await expect(page.getByText('请求失败,请重试!!!')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.getByRole('button', { name: '保存数据' }).click();
+  await expect(page.getByText('保存失败！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(cell(page, 1, '得分')).toHaveValue('9');
+});

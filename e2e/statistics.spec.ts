@@ -151,3 +151,23 @@ test('S-T, structure and Flanders records show in their tabs and export as a spr
   expect([ws.getRow(3).getCell(7).value, ws.getRow(3).getCell(7).numFmt]).toEqual([0, '0.0']);
   expect(ws.getRow(3).getCell(15).value).toBe(83);
 });
+
+test('with the network gone, a query and an export still say that they failed', async ({ page }) => {
+  await home(page);
+  await page.getByRole('button', { name: '统计与研究' }).click();
+  await expect(page.getByRole('tab', { name: '教学类型' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => performance.getEntriesByType('resource').filter((e) => /\/(toast|dialog)-[^/]*\.js$/.test(e.name)).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(2);
+  // Nothing reaches the server any more, not even the app's own code.
+  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '统计数据' }).click();
+  await expect(page.getByText('请求失败,请重试!!!')).toBeVisible();
+  await page.getByRole('button', { name: '导出数据' }).click();
+  await expect(page.getByText('导出数据失败,请重试!!!')).toBeVisible();
+  await expect(page.getByText('正在生成...')).toHaveCount(0);
+});

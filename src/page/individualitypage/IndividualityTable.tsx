@@ -98,12 +98,14 @@ export function IndividualityTable({ table }: { table: IndividualityTableStore }
               <div className="ind-occasion-line" key={line[0]}>
                 {line.map((code) => (
                   <span className="ind-occasion" key={code}>
-                    <input
-                      type="checkbox"
-                      aria-label={EVALUATION_TYPES[code]}
-                      checked={s.occasions[code]}
-                      onChange={() => table.toggleOccasion(code)}
-                    />
+                    <label className="ind-occasion-box">
+                      <input
+                        type="checkbox"
+                        aria-label={EVALUATION_TYPES[code]}
+                        checked={s.occasions[code]}
+                        onChange={() => table.toggleOccasion(code)}
+                      />
+                    </label>
                     <span className="ind-label">{EVALUATION_TYPES[code]}</span>
                   </span>
                 ))}

@@ -2,6 +2,7 @@ import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'reac
 import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
 import { PagedList, scrolledToEnd } from '../../custom/api/pagedList';
 import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
+import { dialogCode } from '../../custom/dialogs/Dialog';
 import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
@@ -14,6 +15,7 @@ import { openDatePicker } from '../../custom/lesson/DatePickerSheet';
 import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
+import { toastCode } from '../../platform/toast';
 import { StatisticsContent, StatisticsHeader } from './StatisticsTable';
 import { GENERATING, runExport } from './statisticsExport';
 import {
@@ -87,6 +89,8 @@ export function Statistics() {
   const started = useRef(false);
 
   useEffect(() => {
+    // Fetched now, so a request that fails with the network gone can still say so.
+    for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
     open.current = true;
     list.setClosed(false);
     if (!started.current) {
