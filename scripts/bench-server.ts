@@ -18,7 +18,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { RECORD_TYPES } from '../common/recordKinds';
-import { fill, pick, rand, SCHOOLS, SUBJECTS, TEACHERS } from './benchRecords';
+import { fill, PEOPLE, pick, rand, SCHOOLS, SUBJECTS } from './benchRecords';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -139,11 +139,11 @@ function filter(): Record<string, string> {
     case 0:
       return { school: pick(SCHOOLS).slice(0, 2 + rand(3)) };
     case 1:
-      return { teacherName: pick(TEACHERS).slice(0, 1 + rand(5)) };
+      return { teacherName: pick(PEOPLE).slice(0, 1 + rand(3)) };
     case 2:
       return { subjectName: pick(SUBJECTS), schoolType: pick(['公办', '民办']) };
     default:
-      return { school: pick(SCHOOLS).slice(-4), teacherName: pick(TEACHERS).slice(0, 1) };
+      return { school: pick(SCHOOLS).slice(-4), listener: pick(PEOPLE).slice(0, 1) };
   }
 }
 
@@ -180,7 +180,7 @@ async function main() {
     let t = performance.now();
     // BENCH_FROM names a file filled before, to skip the filling while iterating.
     if (process.env.BENCH_FROM) fs.copyFileSync(process.env.BENCH_FROM, path.join(dir, 'app.sqlite'));
-    else fill(path.join(dir, 'app.sqlite'), RECORDS);
+    else fill(path.join(dir, 'app.sqlite'), RECORDS, PEOPLE);
     console.log(`filled ${RECORDS} records in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
     children.push(

@@ -27,19 +27,26 @@ export const TEACHERS = Array.from({ length: 800 }, (_, i) => `${pick(['王', '�
 export const SUBJECTS = ['语文', '数学', '英语', '科学', '音乐', '美术', '体育', '道德与法治', '信息技术'];
 const day = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
 
-function lesson(): Lesson {
+/** People named as people are: a surname and one or two given characters. */
+export const PEOPLE = (() => {
+  const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹'];
+  const given = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红'];
+  return Array.from({ length: 1200 }, () => pick(surnames) + pick(given) + (rand(2) ? pick(given) : ''));
+})();
+
+function lesson(people: readonly string[]): Lesson {
   return {
     school: pick(SCHOOLS),
     schoolType: pick(['公办', '民办', '']),
     schoolZone: pick(['城镇', '农村', '']),
     className: `${1 + rand(6)}(${1 + rand(8)})班`,
-    teacherName: pick(TEACHERS),
+    teacherName: pick(people),
     sex: pick(['男', '女', '']),
     age: pick(['老', '中', '青', '']),
     subjectName: pick(SUBJECTS),
     contentName: `第${1 + rand(30)}课`,
     courseType: pick(['新授课', '练习课', '复习课', '']),
-    listener: pick(TEACHERS),
+    listener: pick(people),
     date: day(rand(3 * 365)),
   };
 }
@@ -60,7 +67,8 @@ function recordText(type: RecordType, l: Lesson): string {
   }
 }
 
-export function fill(file: string, records: number): void {
+/** `people` fill the teacher and listener fields (by default numbered teachers, 王老师12). */
+export function fill(file: string, records: number, people: readonly string[] = TEACHERS): void {
   const db = openDb(file);
   const store = recordStore(db);
   const types: RecordType[] = ['st', 'cs', 'fi', 'evaluation'];
@@ -68,7 +76,7 @@ export function fill(file: string, records: number): void {
   db.transaction(() => {
     for (let i = 0; i < records; i++) {
       const type = types[i % 4]!;
-      const l = lesson();
+      const l = lesson(people);
       store.insert({ ...l, type, isfinish: '1', record: recordText(type, l), now });
     }
   })();

@@ -10,6 +10,7 @@ export class ApiError extends Error {
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: '请求格式不正确',
+  403: '禁止访问',
   404: '地址不存在',
   408: '请求超时',
   413: '请求内容过大',

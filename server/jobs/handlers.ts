@@ -1,8 +1,5 @@
 import Database from 'better-sqlite3';
 import type { StatisticsType } from '../../common/statistics';
-import { buildReport } from '../report/document';
-import { shownRow, statisticsItem } from '../statisticsRows';
-import { buildStatisticsSheet } from '../statisticsSheet';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
 import type { StatisticsSource } from '../store/statistics';
@@ -30,14 +27,20 @@ export const JOB_HANDLERS = {
   recordList: (p: { file: string; filter: RecordFilter; page: number; pageSize: number }): Uint8Array =>
     reader(p.file).queryJson(p.filter, p.page, p.pageSize),
   /** A record's report document (an evaluation's with its rows). */
-  report: (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>
-    buildReport(p.record, p.now, p.rows),
+  // Document libraries load on a thread's first document, so reader threads stay small.
+  report: async (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>
+    (await import('../report/document')).buildReport(p.record, p.now, p.rows),
   /** The statistics spreadsheet of the records read for it, rows as the page shows them. */
-  statisticsSheet: (p: { type: StatisticsType; sources: readonly StatisticsSource[] }): Promise<Uint8Array> =>
-    buildStatisticsSheet(
+  statisticsSheet: async (p: { type: StatisticsType; sources: readonly StatisticsSource[] }): Promise<Uint8Array> => {
+    const [{ buildStatisticsSheet }, { shownRow, statisticsItem }] = await Promise.all([
+      import('../statisticsSheet'),
+      import('../statisticsRows'),
+    ]);
+    return buildStatisticsSheet(
       p.type,
       p.sources.map((r) => shownRow(p.type, statisticsItem(p.type, r))),
-    ),
+    );
+  },
 };
 
 export type JobName = keyof typeof JOB_HANDLERS;
