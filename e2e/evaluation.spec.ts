@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { uniqueTag } from './data';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/evaluation-${name}.png`, fullPage: false });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const cell = (page: Page, row: number, heading: string) => page.getByLabel(`第${row}行${heading}`, { exact: true });
 
 async function openTable(page: Page) {
@@ -18,7 +19,7 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    const name = `评价表${Date.now().toString(36)}${viewport.width}`;
+    const name = `评价表${uniqueTag()}${viewport.width}`;
     await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
     await page.goto('/');
     await openTable(page);
