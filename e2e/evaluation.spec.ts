@@ -102,3 +102,16 @@ test('with the network gone, the template list and the save still say that they 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(cell(page, 1, '得分')).toHaveValue('9');
 });
+
+test('the field being typed into stays in sight when the keyboard takes half the screen', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await openTable(page);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '新增一行' }).click();
+  for (const field of [page.getByLabel('总体评价'), cell(page, 4, '备注')]) {
+    await field.tap();
+    await page.setViewportSize({ width: 360, height: 340 });
+    await expect(field).toBeInViewport({ ratio: 0.9 });
+    await page.setViewportSize({ width: 360, height: 640 });
+  }
+});

@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { type RefObject, useEffect, useRef } from 'react';
 import { Icon } from '../../custom/icons';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
@@ -60,9 +61,25 @@ function DataRow({ table, row, index }: { table: IndividualityTableStore; row: E
   );
 }
 
+/** When the keyboard opens and the page shrinks, the field being typed into scrolls back into sight. */
+function useFocusedFieldInSight(page: RefObject<HTMLElement>) {
+  useEffect(() => {
+    const keep = () => {
+      const el = document.activeElement;
+      if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && page.current?.contains(el)) {
+        el.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    window.addEventListener('resize', keep);
+    return () => window.removeEventListener('resize', keep);
+  }, [page]);
+}
+
 /** The evaluation table: name, occasions, rows, grade, total and overall comment. */
 export function IndividualityTable({ table }: { table: IndividualityTableStore }) {
   const s = useStore(table, (t) => t.state);
+  const page = useRef<HTMLDivElement>(null);
+  useFocusedFieldInSight(page);
   return (
     <PageScaffold
       title={<span className="ind-title">个性评价</span>}
@@ -77,7 +94,7 @@ export function IndividualityTable({ table }: { table: IndividualityTableStore }
         </div>
       }
     >
-      <div className="ind-page">
+      <div className="ind-page" ref={page}>
         <div className="ind-name-row">
           <input
             className="ind-name"
