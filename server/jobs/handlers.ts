@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { StatisticsType } from '../../common/statistics';
+import { listReply } from '../http';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
 import type { StatisticsSource } from '../store/statistics';
@@ -23,9 +24,9 @@ function reader(file: string): RecordStore {
 }
 
 export const JOB_HANDLERS = {
-  /** A page of the history list, as the bytes of its JSON (see `RecordStore.queryJson`). */
+  /** A page of the history list, as the bytes of the whole reply (see `RecordStore.queryJson`). */
   recordList: (p: { file: string; filter: RecordFilter; page: number; pageSize: number }): Uint8Array =>
-    reader(p.file).queryJson(p.filter, p.page, p.pageSize),
+    listReply(p.page, p.pageSize, reader(p.file).queryJson(p.filter, p.page, p.pageSize)),
   /** A record's report document (an evaluation's with its rows). */
   // Document libraries load on a thread's first document, so reader threads stay small.
   report: async (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>

@@ -101,6 +101,11 @@ describe('evaluations', () => {
     ['a head whose name is over 50', HEAD, saveBody('evaluation', '0', head().replace('语文评价表', '名'.repeat(51)))],
     ['a head with an unknown occasion code', HEAD, saveBody('evaluation', '0', head().replace('"0,2"', '"0,7"'))],
     ['a head with an id never given', HEAD, saveBody('evaluation', '0', head('"id":"999",'))],
+    [
+      'a head over the record size limit',
+      HEAD,
+      saveBody('evaluation', '0', head(`"extra":"${'x'.repeat(256 * 1024)}",`)),
+    ],
     ['rows without their head', ROWS, saveBody('evaluationDetails', '1', `[${row('999')}]`)],
     ['rows that are not a list', ROWS, saveBody('evaluationDetails', '1', row('1'))],
     ['a row whose score is a real', ROWS, saveBody('evaluationDetails', '1', `[${row('1', '1.5')}]`)],

@@ -7,7 +7,17 @@ import {
   INT64_MIN,
 } from '../../common/evaluation';
 import { formatTime } from '../db';
-import { bad, charCount, isPlainObject, notFound, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
+import {
+  bad,
+  charCount,
+  isPlainObject,
+  limitRecordSize,
+  notFound,
+  ok,
+  perMinute,
+  positiveInt,
+  unwrapEnvelope,
+} from '../http';
 import { lessonOf } from '../lesson';
 import { arrayElements, topLevelValues } from '../rawJson';
 import type { ServerSettings } from '../settings';
@@ -93,6 +103,7 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
   app.post('/weixin/api/evaluation/record/save', perMinute(settings.rateLimits.saves), async (req) => {
     const { isfinish, record, raw } = envelope(req.body, 'evaluation');
     if (!isPlainObject(record) || raw === undefined) throw bad('record 必须是 JSON 对象');
+    limitRecordSize(raw, settings.recordMaxBytes);
     const fields = topLevelValues(raw);
     textField(record, 'tableName', EVALUATION_NAME_MAX);
     textField(record, 'rank', EVALUATION_CELL_MAX);

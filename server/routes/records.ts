@@ -1,7 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
-import { bad, isPlainObject, notFound, ok, perMinute, positiveInt, tooLarge, unwrapEnvelope } from '../http';
+import {
+  bad,
+  isPlainObject,
+  limitRecordSize,
+  listReply,
+  notFound,
+  ok,
+  perMinute,
+  positiveInt,
+  unwrapEnvelope,
+} from '../http';
 import type { JobRunner } from '../jobs/jobs';
 import { CHOICE_FILTERS, lessonOf, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
@@ -14,8 +24,6 @@ export interface RecordRoutesOptions {
   /** Threads with their own read-only connection to this database file answer the list. */
   readers?: { jobs: JobRunner; file: string };
 }
-
-const CLOSE = Buffer.from('}');
 
 /** Saving a recording (S-T, structure, Flanders) and the history list of every kind. */
 export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app, { records, settings, readers }) => {
@@ -31,8 +39,7 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     if (!isPlainObject(record)) throw bad('record 必须是 JSON 对象');
     const type = action as RecordingAction;
     const raw = topLevelValues(text).get('record')!;
-    if (Buffer.byteLength(raw) > settings.recordMaxBytes)
-      throw tooLarge(`记录不能超过 ${Math.floor(settings.recordMaxBytes / 1024)} KB`);
+    limitRecordSize(raw, settings.recordMaxBytes);
     const write = { ...lessonOf(record), type, isfinish, record: raw, now: formatTime(settings.now()) };
     if ('id' in record) {
       const existing = records.find(type, record.id);
@@ -56,12 +63,11 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
       if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
       (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = v;
     }
-    let list: Buffer;
+    let bytes: Buffer;
     if (readers) {
-      const bytes = await readers.jobs.run('recordList', { file: readers.file, filter, page, pageSize });
-      list = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    } else list = records.queryJson(filter, page, pageSize);
-    const head = Buffer.from(`{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":`);
-    return reply.type('application/json; charset=utf-8').send(Buffer.concat([head, list, CLOSE]));
+      const got = await readers.jobs.run('recordList', { file: readers.file, filter, page, pageSize });
+      bytes = Buffer.from(got.buffer, got.byteOffset, got.byteLength);
+    } else bytes = listReply(page, pageSize, records.queryJson(filter, page, pageSize));
+    return reply.type('application/json; charset=utf-8').send(bytes);
   });
 };
