@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { cellText, KIND_TABLES, STATISTICS_KINDS, type StatisticsRow, type StatisticsType } from '../common/statistics';
+import { writeServedFile } from './servedFiles';
 
 export const EXPORTS_DIR = 'exports';
 /** Exports are fetched right after they are made; older ones are cleared away. */
@@ -86,11 +87,9 @@ export async function writeStatisticsSheet(
   await clearOld(dir, now);
   // A random part keeps two exports of the same second (two users) apart.
   const file = `statistics-${type}-${stamp(now)}-${randomBytes(4).toString('hex')}.xlsx`;
-  const tmp = path.join(dir, `.${file}.tmp`);
-  await fs.writeFile(tmp, buf);
-  await fs.rename(tmp, path.join(dir, file));
+  const url = await writeServedFile(filesDir, EXPORTS_DIR, file, buf);
   const label = STATISTICS_KINDS.find((k) => k.type === type)!.label;
-  return { url: `/files/${EXPORTS_DIR}/${file}`, name: `${label}统计_${stamp(now)}.xlsx` };
+  return { url, name: `${label}统计_${stamp(now)}.xlsx` };
 }
 
 async function clearOld(dir: string, now: Date): Promise<void> {

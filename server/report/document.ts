@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { AlignmentType, Document, HeadingLevel, Packer, Paragraph } from 'docx';
 import { LESSON_KEYS } from '../../common/lesson';
 import { kindOf, type RecordType } from '../../common/recordKinds';
 import { formatTime } from '../db';
 import { LESSON_LABELS } from '../lesson';
+import { writeServedFile } from '../servedFiles';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import type { StoredRecord } from '../store/records';
 import { type Block, heading, type Json, para, type ResultsOf, table } from './blocks';
@@ -36,14 +34,8 @@ export async function writeReport(
   rec: StoredRecord,
   buf: Uint8Array,
 ): Promise<{ url: string; name: string }> {
-  const dir = path.join(filesDir, REPORTS_DIR);
-  await fs.mkdir(dir, { recursive: true });
-  const file = reportFileName(rec.type, rec.id);
-  // Write beside and rename, so a download never sees a half-written file.
-  const tmp = path.join(dir, `.${file}.${randomBytes(6).toString('hex')}.tmp`);
-  await fs.writeFile(tmp, buf);
-  await fs.rename(tmp, path.join(dir, file));
-  return { url: `/files/${REPORTS_DIR}/${file}`, name: `${kindOf(rec.type).label}报告_${rec.id}.docx` };
+  const url = await writeServedFile(filesDir, REPORTS_DIR, reportFileName(rec.type, rec.id), buf);
+  return { url, name: `${kindOf(rec.type).label}报告_${rec.id}.docx` };
 }
 
 /** The lesson page every report opens with, then the results of the record's kind. */
