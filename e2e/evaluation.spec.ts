@@ -115,3 +115,20 @@ test('the field being typed into stays in sight when the keyboard takes half the
     await page.setViewportSize({ width: 360, height: 640 });
   }
 });
+
+test('a tap anywhere in a cell or beside an occasion box reaches it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await openTable(page);
+  for (const label of ['第1行得分', '评价等级']) {
+    const box = (await page.getByLabel(label, { exact: true }).locator('xpath=..').boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(40);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 3);
+    await expect(page.getByLabel(label, { exact: true })).toBeFocused();
+  }
+  const other = page.getByRole('checkbox', { name: '其他' });
+  const box = (await other.locator('xpath=..').boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40);
+  await page.touchscreen.tap(box.x + 2, box.y + 2);
+  await expect(other).toBeChecked();
+});

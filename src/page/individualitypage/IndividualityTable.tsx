@@ -21,17 +21,20 @@ function Cell({
 }) {
   const col = COLUMNS[column];
   const isScore = column === SCORE_COLUMN;
+  // A tap anywhere in the cell reaches its editor, not only on the line of text.
   return (
-    <textarea
-      className="ind-cell"
-      rows={1}
-      value={text}
-      aria-label={`第${row + 1}行${col.heading}`}
-      inputMode={isScore ? 'numeric' : col.numeric ? 'decimal' : 'text'}
-      onChange={(e) => table.setCell(row, column, e.target.value)}
-      // The total follows a score cell also when only its cursor moves, so a hand-typed total gives way.
-      onSelect={isScore ? () => table.recomputeTotal() : undefined}
-    />
+    <label className="ind-td">
+      <textarea
+        className="ind-cell"
+        rows={1}
+        value={text}
+        aria-label={`第${row + 1}行${col.heading}`}
+        inputMode={isScore ? 'numeric' : col.numeric ? 'decimal' : 'text'}
+        onChange={(e) => table.setCell(row, column, e.target.value)}
+        // The total follows a score cell also when only its cursor moves, so a hand-typed total gives way.
+        onSelect={isScore ? () => table.recomputeTotal() : undefined}
+      />
+    </label>
   );
 }
 
@@ -40,9 +43,7 @@ function DataRow({ table, row, index }: { table: IndividualityTableStore; row: E
     <div className="ind-row ind-data-row">
       {row.map((text, j) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the five columns are fixed
-        <div className="ind-td" key={j}>
-          <Cell table={table} row={index} column={j} text={text} />
-        </div>
+        <Cell table={table} row={index} column={j} text={text} key={j} />
       ))}
       <div className="ind-td">
         <button
@@ -168,23 +169,23 @@ export function IndividualityTable({ table }: { table: IndividualityTableStore }
 
         <div className="ind-row ind-grade-row">
           <div className="ind-th">评价等级</div>
-          <div className="ind-td">
+          <label className="ind-td">
             <input
               className="ind-line"
               aria-label="评价等级"
               value={s.rank}
               onChange={(e) => table.setRank(e.target.value)}
             />
-          </div>
+          </label>
           <div className="ind-th">总分</div>
-          <div className="ind-td">
+          <label className="ind-td">
             <input
               className="ind-line"
               aria-label="总分"
               value={s.total}
               onChange={(e) => table.setTotal(e.target.value)}
             />
-          </div>
+          </label>
         </div>
 
         <div className="ind-row ind-overall-row">
