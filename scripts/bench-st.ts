@@ -10,28 +10,39 @@
  * and the frame that shows it). Each must stay within one frame.
  */
 import type { Page } from '@playwright/test';
-import { type Measured, runPhoneBench, tickMeasure, timePress, timeTicks } from './phoneBench';
+import {
+  type Measured,
+  type Press,
+  pressMeasure,
+  runPhoneBench,
+  tickMeasure,
+  timePress,
+  timeTicks,
+} from './phoneBench';
 
 const SAMPLES = 269;
 
 async function recordST(page: Page): Promise<Measured[]> {
-  await page.getByRole('button', { name: '类型分析', exact: true }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByRole('radio', { name: '10' }).check();
-  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await page.getByRole('button', { name: '类型分析', exact: true }).tap();
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByRole('radio', { name: '10' }).tap();
+  await page.getByRole('button', { name: '开始', exact: true }).tap();
 
-  const presses: number[] = [];
+  const presses: Press[] = [];
   for (let i = 0; i < SAMPLES; i++) presses.push(await timePress(page, i % 3 === 2 ? '学生行为 (S)' : '教师行为 (T)'));
   const count = await page.locator('[data-figure="采样总数:"]').textContent();
   if (count !== String(SAMPLES)) throw new Error(`recorded ${count} samples`);
 
   // After a press the countdown runs from 10 to 0; undo and a new press give another run.
   const ticks = await timeTicks(page, '.st-countdown', 9);
-  await page.getByRole('button', { name: '退格' }).click();
-  await page.getByRole('button', { name: '教师行为 (T)' }).click();
+  await page.getByRole('button', { name: '退格' }).tap();
+  await page.getByRole('button', { name: '教师行为 (T)' }).tap();
   ticks.push(...(await timeTicks(page, '.st-countdown', 9)));
   return [
-    { name: 'press "教师行为 (T)" -> frame', samples: presses.filter((_, i) => i % 3 !== 2) },
+    pressMeasure(
+      'press "教师行为 (T)" -> frame',
+      presses.filter((_, i) => i % 3 !== 2),
+    ),
     tickMeasure('countdown tick -> frame', ticks),
   ];
 }

@@ -60,11 +60,17 @@ function stampTimers(): void {
     )) as typeof window.setTimeout;
 }
 
-/** A press of the button named `label` at the start of a frame, timed until that frame has been painted. */
-export function timePress(page: Page, label: string): Promise<number> {
+export type Press = { handler: number; total: number };
+
+/**
+ * A press of the button named `label` at the start of a frame, timed until that frame has been
+ * painted (`total`); `handler` is the part spent in the click itself (the page's code and React's
+ * update), the rest is the browser's style, layout and paint of that frame.
+ */
+export function timePress(page: Page, label: string): Promise<Press> {
   return page.evaluate(
     (name) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<Press>((resolve, reject) => {
         requestAnimationFrame(() => {
           const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
           if (!button) {
@@ -73,14 +79,24 @@ export function timePress(page: Page, label: string): Promise<number> {
           }
           const t0 = performance.now();
           button.click();
+          const handler = performance.now() - t0;
           // A message posted now is handled once the frame under way has been painted.
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port1.onmessage = () => resolve({ handler, total: performance.now() - t0 });
           ch.port2.postMessage(0);
         });
       }),
     label,
   );
+}
+
+/** Presses as one figure each, with the median of the part spent in the click. */
+export function pressMeasure(name: string, presses: Press[]): Measured {
+  return {
+    name,
+    samples: presses.map((p) => p.total),
+    detail: `handler ${median(presses.map((p) => p.handler)).toFixed(2)}`,
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { showConfirm } from '../dialogs/showAlert';
 import { type IconName, Icon as SpecIcon } from '../icons';
 import { useStore } from '../store';
@@ -74,7 +74,10 @@ export function RecordToolButton({
 
 /** The title bar's 开始 / 结束 / 保存, enabled as the session says. */
 export function RecordToolbar({ session, starts, startTarget, endTarget, saveTarget, iconSize }: RecordToolbarProps) {
-  useStore(session, (s) => s.version);
+  // What it shows, not every change: a press that enables nothing new leaves the bar alone.
+  const canStart = useStore(session, (s) => s.canStart);
+  const canEnd = useStore(session, (s) => s.canEnd);
+  const canSave = useStore(session, (s) => s.canSave);
   const startButtons = starts ?? [
     { label: '开始', icon: 'play', onPress: () => void confirmStart(session), target: startTarget },
   ];
@@ -85,7 +88,7 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
           key={b.label}
           label={b.label}
           icon={b.icon}
-          enabled={session.canStart}
+          enabled={canStart}
           onPress={b.onPress}
           target={b.target}
           iconSize={iconSize}
@@ -94,7 +97,7 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
       <RecordToolButton
         label="结束"
         icon="stop"
-        enabled={session.canEnd}
+        enabled={canEnd}
         onPress={() => void confirmEnd(session)}
         target={endTarget}
         iconSize={iconSize}
@@ -102,7 +105,7 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
       <RecordToolButton
         label="保存"
         icon="save"
-        enabled={session.canSave}
+        enabled={canSave}
         onPress={() => void session.save()}
         target={saveTarget}
         iconSize={iconSize}
@@ -111,7 +114,10 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
   );
 }
 
-/** The countdown number: the only part of a recording page that a tick redraws. */
+/**
+ * The countdown number: the only part of a recording page that a tick redraws. A tick writes the
+ * number straight into its text node, without a React render, so it costs the timer next to nothing.
+ */
 export function SampleCountdown({
   session,
   className,
@@ -121,10 +127,23 @@ export function SampleCountdown({
   className?: string;
   label?: string;
 }): ReactNode {
-  const value = useStore(session.clock, (c) => c.value);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!el) return;
+    const clock = session.clock;
+    const show = () => {
+      const value = String(clock.value);
+      if (el.textContent !== value) el.textContent = value;
+    };
+    show();
+    return clock.subscribe(show);
+  }, [session]);
+  // The number sits in an inner box: a page can give it a fixed size and contain it, which a flex
+  // item itself cannot be for the browser's layout.
   return (
     <span className={className} role="timer" aria-label={label}>
-      {value}
+      <span ref={text} className="record-countdown-value" />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import 'antd-mobile/es/components/button/button.css';
 import { memo, useCallback, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
@@ -93,7 +93,15 @@ export const StGrid = memo(function StGrid({
 
 // ------------------------------------------------------------------ parts that follow the state
 
-function Figures({ record }: { record: StRecordStruct }) {
+/** The grid as the presses make it: only a change of the codes redraws it. */
+function RecordGrid({ ctrl, width, fontSize }: { ctrl: StRecordController; width: number; fontSize: number }) {
+  const codes = useStore(ctrl, (c) => c.record.stRecordList);
+  return <StGrid codes={codes} width={width} fontSize={fontSize} />;
+}
+
+function Figures({ ctrl }: { ctrl: StRecordController }) {
+  useStore(ctrl, (c) => c.version);
+  const record: StRecordStruct = ctrl.record;
   const r = ratioTexts(record);
   const cells: [string, string][] = [
     ['采样总数:  ', String(record.n)],
@@ -113,7 +121,7 @@ function Figures({ record }: { record: StRecordStruct }) {
         <div className="st-figure" key={i}>
           <span className="st-figure-label">{label}</span>
           <span className="st-figure-value" data-figure={label.trim()}>
-            {value}
+            <span className="st-figure-text">{value}</span>
           </span>
         </div>
       ))}
@@ -151,11 +159,82 @@ export interface StRecordProps {
   ctrl: StRecordController;
 }
 
-/** The recording page; its state (`ctrl`) is owned by the module shell and outlives page changes. */
+function IntervalRow({ ctrl, target }: { ctrl: StRecordController; target: (el: HTMLElement | null) => void }) {
+  const interval = useStore(ctrl, (c) => c.interval);
+  const canChoose = useStore(ctrl, (c) => c.canChooseInterval);
+  const canUndo = useStore(ctrl, (c) => c.canUndo);
+  return (
+    <div className="st-interval-row">
+      <div className="st-interval" ref={target}>
+        <span className="st-interval-label">采样间隔(秒):</span>
+        <SampleCountdown session={ctrl} className="st-countdown" />
+        <span className="st-gap" />
+        <div className="st-radios" role="radiogroup" aria-label="采样间隔(秒)">
+          {([10, 30] as const).map((v) => (
+            <label key={v} className="st-radio">
+              <input
+                type="radio"
+                name="st-interval"
+                value={v}
+                checked={interval === v}
+                disabled={!canChoose}
+                onChange={() => ctrl.setInterval(v)}
+              />
+              <span>{v}</span>
+            </label>
+          ))}
+        </div>
+      </div>
+      <SpecificationST />
+      <button
+        type="button"
+        className="st-undo"
+        aria-label="退格"
+        title="退格"
+        disabled={!canUndo}
+        onClick={() => ctrl.undo()}
+      >
+        <StIcon name="undo" size="33px" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A T or S button: the toolkit's primary button in look, with a plain click handler, since the
+ * press is the one path that must fit in a frame on a slow phone.
+ */
+function ActionButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+  const state = enabled ? '' : ' adm-button-disabled';
+  return (
+    <button
+      type="button"
+      className={`adm-button adm-button-primary adm-button-shape-default st-action${state}`}
+      disabled={!enabled}
+      onClick={onPress}
+    >
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function Actions({ ctrl, target }: { ctrl: StRecordController; target: (el: HTMLElement | null) => void }) {
+  const canSample = useStore(ctrl, (c) => c.canSample);
+  return (
+    <div className="st-actions" ref={target}>
+      <ActionButton label="教师行为 (T)" enabled={canSample} onPress={() => ctrl.press('T')} />
+      <ActionButton label="学生行为 (S)" enabled={canSample} onPress={() => ctrl.press('S')} />
+    </div>
+  );
+}
+
+/**
+ * The recording page; its state (`ctrl`) is owned by the module shell and outlives page changes.
+ * Each part subscribes to what it shows, so a press redraws the grid, the figures and what it
+ * enables, never the whole page.
+ */
 export function StRecord({ ctrl }: StRecordProps) {
   const screen = useScreen();
-  useStore(ctrl, (c) => c.version);
-  const record = ctrl.record;
 
   const tour = useGuidedTour({
     onComplete: (index) => {
@@ -181,53 +260,14 @@ export function StRecord({ ctrl }: StRecordProps) {
   return (
     <PageScaffold title="类型分析" right={right} className="st-record" bodyStyle={{ overflow: 'hidden' }}>
       <div className="st-record-body">
-        <div className="st-interval-row">
-          <div className="st-interval" ref={tour.target('stInterval')}>
-            <span className="st-interval-label">采样间隔(秒):</span>
-            <SampleCountdown session={ctrl} className="st-countdown" />
-            <span className="st-gap" />
-            <div className="st-radios" role="radiogroup" aria-label="采样间隔(秒)">
-              {([10, 30] as const).map((v) => (
-                <label key={v} className="st-radio">
-                  <input
-                    type="radio"
-                    name="st-interval"
-                    value={v}
-                    checked={ctrl.interval === v}
-                    disabled={!ctrl.canChooseInterval}
-                    onChange={() => ctrl.setInterval(v)}
-                  />
-                  <span>{v}</span>
-                </label>
-              ))}
-            </div>
-          </div>
-          <SpecificationST />
-          <button
-            type="button"
-            className="st-undo"
-            aria-label="退格"
-            title="退格"
-            disabled={!ctrl.canUndo}
-            onClick={() => ctrl.undo()}
-          >
-            <StIcon name="undo" size="33px" />
-          </button>
-        </div>
+        <IntervalRow ctrl={ctrl} target={tour.target('stInterval')} />
         <div className="st-heading">数据记录:</div>
         <div className="st-grid-scroll" ref={tour.target('stGrid')}>
-          <StGrid codes={record.stRecordList} width={screen.width} fontSize={screen.sp(25)} />
+          <RecordGrid ctrl={ctrl} width={screen.width} fontSize={screen.sp(25)} />
         </div>
-        <Figures record={record} />
+        <Figures ctrl={ctrl} />
         <Suggestion ctrl={ctrl} />
-        <div className="st-actions" ref={tour.target('stActions')}>
-          <Button className="st-action" color="primary" disabled={!ctrl.canSample} onClick={() => ctrl.press('T')}>
-            教师行为 (T)
-          </Button>
-          <Button className="st-action" color="primary" disabled={!ctrl.canSample} onClick={() => ctrl.press('S')}>
-            学生行为 (S)
-          </Button>
-        </div>
+        <Actions ctrl={ctrl} target={tour.target('stActions')} />
       </div>
       {tour.overlay}
     </PageScaffold>

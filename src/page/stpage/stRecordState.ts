@@ -2,7 +2,6 @@
  * The S-T recording on the shared recording kit: the interval, what a press of T or S records,
  * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
-import dayjs from 'dayjs';
 import { saveKindOf } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
@@ -26,9 +25,12 @@ export interface StRecordDeps extends RecordingDeps {
   now?: () => Date;
 }
 
-/** The local time of a press as yyyy-mm-ddTHH:mm:ss. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local time of a press as yyyy-mm-ddTHH:mm:ss (by hand: a press must stay cheap). */
 export function sampleTime(d: Date): string {
-  return dayjs(d).format('YYYY-MM-DD[T]HH:mm:ss');
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The record's own keys of a save, in their order (the lesson keys are appended by the saver). */
