@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type RefObject, useEffect, useRef } from 'react';
+import { memo, type RefObject, useEffect, useRef } from 'react';
 import { Icon } from '../../custom/icons';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
@@ -38,7 +38,16 @@ function Cell({
   );
 }
 
-function DataRow({ table, row, index }: { table: IndividualityTableStore; row: EvaluationRow; index: number }) {
+/** A row redraws only when its own texts change, so typing stays quick in a long table. */
+const DataRow = memo(function DataRow({
+  table,
+  row,
+  index,
+}: {
+  table: IndividualityTableStore;
+  row: EvaluationRow;
+  index: number;
+}) {
   return (
     <div className="ind-row ind-data-row">
       {row.map((text, j) => (
@@ -60,7 +69,7 @@ function DataRow({ table, row, index }: { table: IndividualityTableStore; row: E
       </div>
     </div>
   );
-}
+});
 
 /** When the keyboard opens and the page shrinks, the field being typed into scrolls back into sight. */
 function useFocusedFieldInSight(page: RefObject<HTMLElement>) {
