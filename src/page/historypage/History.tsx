@@ -1,7 +1,6 @@
-import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RECORD_KINDS } from '../../../common/recordKinds';
 import { LOAD_RETRY } from '../../custom/api/client';
-import { scrolledToEnd } from '../../custom/api/pagedList';
 import { queryRecords } from '../../custom/api/records';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
@@ -9,6 +8,7 @@ import { ForwardArrow } from '../../custom/icons';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
 import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
+import { blurOnBackgroundTap, KindTabs, useListEnd } from '../../custom/shell/ListPage';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
 import { nav, type RouteArguments, useBackHandler } from '../../routes/navigator';
@@ -46,6 +46,8 @@ const SHARES = [
   [3, 4],
 ] as const;
 
+const TABS = RECORD_KINDS.map((k) => ({ type: k.type, text: k.tab }));
+
 /** The records history: the stored records of one kind, filtered, 30 a page. */
 export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const [filters, setFilters] = useState(emptyFilters);
@@ -55,8 +57,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
     () => new HistoryPager({ post: (body) => queryRecords(body), notify: toast }, () => filtersRef.current),
   );
   const state = useStore(pager, (p) => p.getState());
-  const listRef = useRef<HTMLDivElement>(null);
-  const wasAtEnd = useRef(false);
+  const list = useListEnd(() => pager.more());
   const started = useRef(false);
 
   // An open choice list is the top entry, so the back key closes it before it leaves the page.
@@ -74,27 +75,16 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
     return () => pager.setClosed(true);
   }, []);
 
-  const toTop = () => {
-    wasAtEnd.current = false;
-    if (listRef.current) listRef.current.scrollTop = 0;
-  };
-
   const selectKind = (type: (typeof RECORD_KINDS)[number]['type']) => {
     pager.reset(type);
-    toTop();
+    list.toTop();
     blurActive();
   };
 
   const search = () => {
     pager.reset(state.type);
-    toTop();
+    list.toTop();
     blurActive();
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const end = scrolledToEnd(e.currentTarget);
-    if (end && !wasAtEnd.current) pager.more();
-    wasAtEnd.current = end;
   };
 
   const openRow = (row: HistoryRow) => {
@@ -102,30 +92,12 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
     void reportOpenDialog({ kind: 'record', id: row.id, type: state.type });
   };
 
-  const onBackgroundTap = (e: MouseEvent) => {
-    const t = e.target as HTMLElement;
-    if (!t.closest('input, button, [role="button"], [role="tab"]')) blurActive();
-  };
-
   const setFilter = (key: keyof HistoryFilters, value: string) => setFilters((f) => ({ ...f, [key]: value }));
 
   return (
-    <div className="history-page" onClick={onBackgroundTap}>
+    <div className="history-page" onClick={blurOnBackgroundTap}>
       <div className="history-card">
-        <div className="history-tabs" role="tablist" aria-label="记录类型">
-          {RECORD_KINDS.map((k) => (
-            <button
-              key={k.type}
-              type="button"
-              role="tab"
-              aria-selected={state.type === k.type}
-              className={`history-tab${state.type === k.type ? ' history-tab-selected' : ''}`}
-              onClick={() => selectKind(k.type)}
-            >
-              {k.tab}
-            </button>
-          ))}
-        </div>
+        <KindTabs className="history-tabs" tabs={TABS} selected={state.type} label="记录类型" onSelect={selectKind} />
         <div className="history-filters">
           <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
         </div>
@@ -135,7 +107,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
           </button>
         </div>
         <ProgressLine progress={state.progress} />
-        <div className="history-list" ref={listRef} onScroll={onScroll}>
+        <div className="history-list" ref={list.ref} onScroll={list.onScroll}>
           {state.rows.map((row, i) => (
             <button key={row.id ?? `row-${i}`} type="button" className="history-row" onClick={() => openRow(row)}>
               <span className="history-row-text">

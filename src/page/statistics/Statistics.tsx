@@ -1,6 +1,6 @@
-import { type MouseEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
-import { PagedList, scrolledToEnd } from '../../custom/api/pagedList';
+import { PagedList } from '../../custom/api/pagedList';
 import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
 import { dialogCode } from '../../custom/dialogs/Dialog';
 import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
@@ -13,6 +13,7 @@ import { blurActive } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
 import { openDatePicker } from '../../custom/lesson/DatePickerSheet';
 import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
+import { blurOnBackgroundTap, KindTabs, useListEnd } from '../../custom/shell/ListPage';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
 import { toastCode } from '../../platform/toast';
@@ -52,6 +53,8 @@ const SHARES = [
   [3, 4],
 ] as const;
 
+const TABS = STATISTICS_KINDS.map((k) => ({ type: k.type, text: k.label }));
+
 export type StatisticsList = PagedList<StatisticsType, StatisticsFilters, StatisticsRow>;
 
 /** The paged rows of one statistics kind, with the filters and period of its latest start. */
@@ -84,8 +87,7 @@ export function Statistics() {
   const [loading, setLoading] = useState(false);
   const open = useRef(true);
   const tablesRef = useRef<HTMLDivElement>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const wasAtEnd = useRef(false);
+  const tableBody = useListEnd(() => list.more());
   const started = useRef(false);
 
   useEffect(() => {
@@ -107,16 +109,9 @@ export function Statistics() {
 
   const restart = (type: StatisticsType) => {
     blurActive();
-    wasAtEnd.current = false;
-    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+    tableBody.toTop();
     if (tablesRef.current && type !== state.type) tablesRef.current.scrollLeft = 0;
     list.reset(type);
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const end = scrolledToEnd(e.currentTarget);
-    if (end && !wasAtEnd.current) list.more();
-    wasAtEnd.current = end;
   };
 
   const exportRows = () => {
@@ -144,32 +139,14 @@ export function Statistics() {
     openDatePicker('开始日期', threeMonthsBefore(new Date()), (d) => setFilter('beforeDate', formatDate(d)));
   const pickEnd = () => openDatePicker('结束日期', created, (d) => setFilter('date', formatDate(d)));
 
-  const onBackgroundTap = (e: MouseEvent) => {
-    const t = e.target as HTMLElement;
-    if (!t.closest('input, button, [role="button"], [role="tab"]')) blurActive();
-  };
-
   const table = KIND_TABLES[state.type];
 
   return (
     <ProgressDialog visible={loading} message={GENERATING}>
-      <div className="stat-page" onClick={onBackgroundTap}>
+      <div className="stat-page" onClick={blurOnBackgroundTap}>
         <div className="stat-card">
           <div className="stat-form">
-            <div className="stat-tabs" role="tablist" aria-label="统计类型">
-              {STATISTICS_KINDS.map((k) => (
-                <button
-                  key={k.type}
-                  type="button"
-                  role="tab"
-                  aria-selected={state.type === k.type}
-                  className={`stat-tab${state.type === k.type ? ' stat-tab-selected' : ''}`}
-                  onClick={() => restart(k.type)}
-                >
-                  {k.label}
-                </button>
-              ))}
-            </div>
+            <KindTabs tabs={TABS} selected={state.type} label="统计类型" onSelect={restart} />
             <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
             <div className="stat-period">
               <span className="stat-period-label">统计时段：</span>
@@ -201,7 +178,7 @@ export function Statistics() {
           <div className="stat-tables" ref={tablesRef}>
             <div className="stat-tables-inner">
               <StatisticsHeader table={table} />
-              <div className="stat-body" ref={bodyRef} onScroll={onScroll}>
+              <div className="stat-body" ref={tableBody.ref} onScroll={tableBody.onScroll}>
                 <StatisticsContent table={table} rows={state.rows} />
               </div>
             </div>
