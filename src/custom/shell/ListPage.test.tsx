@@ -2,14 +2,16 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useListEnd } from './ListPage';
 
+let list: ReturnType<typeof useListEnd> | null = null;
+
+function List({ more }: { more: () => void }) {
+  list = useListEnd(more);
+  return <div data-testid="list" ref={list.ref} onScroll={list.onScroll} />;
+}
+
 function setup() {
   const more = vi.fn();
-  let list: ReturnType<typeof useListEnd> | null = null;
-  function List() {
-    list = useListEnd(more);
-    return <div data-testid="list" ref={list.ref} onScroll={list.onScroll} />;
-  }
-  const { getByTestId } = render(<List />);
+  const { getByTestId } = render(<List more={more} />);
   const el = getByTestId('list');
   Object.defineProperties(el, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
   const scrollTo = (top: number) => {
