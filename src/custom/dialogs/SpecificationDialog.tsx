@@ -16,6 +16,20 @@ export function instructionTexts(blocks: readonly InstructionBlock[]): string[] 
   return blocks.flatMap((b) => (Array.isArray(b) ? b : [b]).filter((p): p is string => typeof p === 'string'));
 }
 
+/** The save, undo, reading and report steps every module's instructions end with, numbered from `n`. */
+export function closingSteps(n: number): InstructionBlock[] {
+  return [
+    [`      ${n}.完成后点击`, { icon: 'save', size: 50, label: '保存' }, '("保存"按钮),'],
+    '保存全部数据。为防止数据丢失,中途也可以点击此按钮,随时保存已',
+    ['有数据;如果出现输入错误,则按', { icon: 'undo', size: 55, label: '退格' }],
+    '("退格"按钮),把错误数据删除,然后重新输入。',
+    `       ${n + 1}.分别点击"分析结果"和"ST分析图"对课堂教学情况进行解读,并输入你的建议。解读完后,可以截屏保存`,
+    ['结果,也可以点击', { icon: 'stop', size: 55, label: '结束' }, '("结束"按钮)'],
+    `来保存分析报告。${' '.repeat(30)}`,
+    `      ${n + 2}.分析报告可以“在线打开文件”直接在手机上查看，也可以“复制文件下载地址”，把链接发送到电脑上下载报告文档。`,
+  ];
+}
+
 const textStyle: CSSProperties = { fontSize: du(43), whiteSpace: 'pre-wrap', lineHeight: 1.5, color: '#333' };
 const lineStyle: CSSProperties = { display: 'flex', alignItems: 'center', flexWrap: 'wrap' };
 
