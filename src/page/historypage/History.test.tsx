@@ -1,36 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
+import { type PendingCall, stubPendingFetch } from '../../test/pendingFetch';
 import { History } from './History';
 
-interface Call {
-  url: string;
-  body: any;
-  resolve: (status: number, body: unknown) => Promise<void>;
-}
-
-let calls: Call[] = [];
-
-function stubFetch() {
-  calls = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise<Response>((done) => {
-          calls.push({
-            url,
-            body: JSON.parse(String(init.body)),
-            resolve: async (status, body) => {
-              await act(async () => {
-                done(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
-              });
-            },
-          });
-        }),
-    ),
-  );
-}
+let calls: PendingCall[] = [];
 
 const queries = () => calls.filter((c) => c.url.endsWith('/weixin/api/record/query'));
 const rec = (id: string, over: Record<string, string> = {}) => ({
@@ -54,7 +28,7 @@ const rowTexts = () =>
   Array.from(document.querySelectorAll('.history-row-content')).map((e) => e.textContent?.replace('内容：', ''));
 
 beforeEach(() => {
-  stubFetch();
+  calls = stubPendingFetch();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LESSON_KEYS } from '../../../common/lesson';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { FULL_NOTICE, JgRecordSession } from './JgRecordSession';
@@ -177,20 +178,7 @@ describe('saves', () => {
     expect(Object.keys(second)[0]).toBe('id');
     expect(second.id).toBe('7');
     expect(last.id).toBe('7');
-    expect(Object.keys(last).slice(-12)).toEqual([
-      'school',
-      'schoolType',
-      'schoolZone',
-      'className',
-      'teacherName',
-      'sex',
-      'age',
-      'subjectName',
-      'contentName',
-      'courseType',
-      'listener',
-      'date',
-    ]);
+    expect(Object.keys(last).slice(-LESSON_KEYS.length)).toEqual(LESSON_KEYS);
     expect(JSON.parse(JSON.parse(post.mock.calls[2][1]).paramJsonStr)).toMatchObject({ action: 'cs', isfinish: '1' });
     expect(dialog).toHaveBeenLastCalledWith('保存成功!', '1', '去看看', '2');
   });

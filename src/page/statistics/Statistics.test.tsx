@@ -1,41 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
+import { type PendingCall, stubPendingFetch } from '../../test/pendingFetch';
 import { Statistics } from './Statistics';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../custom/dialogs/showAlert', async (real) => ({ ...(await real<object>()), toast }));
 
-interface Call {
-  url: string;
-  body: any;
-  resolve: (status: number, body: unknown) => Promise<void>;
-}
-
-let calls: Call[] = [];
+let calls: PendingCall[] = [];
 
 beforeEach(() => {
-  calls = [];
   toast.mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 4, 31, 10, 0));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise<Response>((done) => {
-          calls.push({
-            url,
-            body: JSON.parse(String(init.body)),
-            resolve: async (status, body) => {
-              await act(async () => {
-                done(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
-              });
-            },
-          });
-        }),
-    ),
-  );
+  calls = stubPendingFetch();
 });
 afterEach(() => {
   vi.useRealTimers();
