@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../custom/numbers';
+import { sharePercent } from '../../custom/numbers';
 import type { RecordStruct } from './RecordStruct';
 
 export type ViewKey = 'teacher' | 'student' | 'whole';
@@ -20,9 +20,8 @@ export const IT_FORMULA = '媒体(2+3+4+5+6+7+8+9)÷媒体总时间';
 
 /** [s, 100 - s] with s the rounded share; a view with nothing recorded shows [0, 0]. */
 export function sharePair(part: number, total: number): [number, number] {
-  if (total === 0) return [0, 0];
-  const s = roundHalfAway((part / total) * 100);
-  return [s, 100 - s];
+  const s = sharePercent(part, total);
+  return s === null ? [0, 0] : [s, 100 - s];
 }
 
 /** The key-behaviour pair of a view, from the record's minute sums. */
