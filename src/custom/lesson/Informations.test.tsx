@@ -52,6 +52,13 @@ describe('Informations', () => {
     expect([...basic.lessonInfo!.keys()]).toEqual([...LESSON_KEYS]);
   });
 
+  it('takes at most the 100 characters the server keeps in each text field', () => {
+    setup();
+    const texts = screen.getAllByRole('textbox');
+    expect(texts).toHaveLength(6);
+    for (const t of texts) expect(t).toHaveAttribute('maxlength', '100');
+  });
+
   it('shows what lessonInfo holds when it is built', () => {
     setup({ school: '实验小学', sex: '女', courseType: '复习课', date: '2025-03-05' });
     expect(screen.getByLabelText('学校：')).toHaveValue('实验小学');

@@ -1,4 +1,5 @@
 import { type MouseEvent, useId, useRef, useState } from 'react';
+import { LESSON_FIELD_MAX } from '../../../common/lesson';
 import { userInfo } from '../../Entity/publicVariable';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
@@ -128,6 +129,7 @@ export function Informations({ basic, controller }: InformationsProps) {
           id={id}
           className="info-input"
           type="text"
+          maxLength={LESSON_FIELD_MAX}
           value={values[key]}
           onChange={(e) => write(key, e.target.value)}
         />
