@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { dialogCode } from '../custom/dialogs/Dialog';
+import { toastCode } from '../platform/toast';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { page, RouteNames, Routes } from './Routes';
 
@@ -63,6 +65,18 @@ describe('Routes', () => {
     expect(await screen.findByText('页面内容')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     window.removeEventListener('error', expected);
+    vi.restoreAllMocks();
+  });
+
+  it('a page opening fetches the notice and dialog code too, so a later failure offline can still be told', async () => {
+    const toasts = vi.spyOn(toastCode, 'load');
+    const dialogs = vi.spyOn(dialogCode, 'load');
+    const Lazy = page(() => Promise.resolve(() => <p>页面内容</p>));
+    expect(toasts).not.toHaveBeenCalled();
+    render(<Lazy />);
+    expect(await screen.findByText('页面内容')).toBeInTheDocument();
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(dialogs).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,8 @@
 import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
+import { dialogCode } from '../custom/dialogs/Dialog';
 import { HomePage } from '../page/homepage/HomePage';
 import { onDemand, useOnDemand } from '../platform/onDemand';
+import { toastCode } from '../platform/toast';
 import { RouteNames } from './names';
 import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -11,7 +13,10 @@ import { PageErrorBoundary } from './PageErrorBoundary';
  * notice's retry, or opening the page again, fetches the code again.
  */
 export function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const code = onDemand(load);
+  const code = onDemand(() => {
+    loadMessageCode();
+    return load();
+  });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, never during render.
   return function LazyPage(props: P) {
     const [failure, setFailure] = useState<{ error: unknown }>();
@@ -19,6 +24,14 @@ export function page<P extends object>(load: () => Promise<ComponentType<P>>): C
     if (failure) throw failure.error;
     return Page ? <Page {...props} /> : <PageLoading />;
   };
+}
+
+/**
+ * The home page fetches the notice and dialog code on first use; every other page fetches it as it
+ * opens, so a request that fails later, with the network gone, can still say so.
+ */
+function loadMessageCode(): void {
+  for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
 }
 
 const PrivacyPolicy = page(() => import('../page/privacypage/PrivacyPolicy').then((m) => m.PrivacyPolicy));
