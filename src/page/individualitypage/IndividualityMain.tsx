@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import * as api from '../../custom/api/evaluation';
-import { dialogCode } from '../../custom/dialogs/Dialog';
 import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
 import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
-import { toastCode } from '../../platform/toast';
 import { nav, useBackHandler } from '../../routes/navigator';
 import { IndividualityTable } from './IndividualityTable';
 import { IndividualityTableStore } from './IndividualityTableStore';
@@ -44,11 +42,7 @@ export function IndividualityMain() {
     return { basic, table, pages };
   });
 
-  useEffect(() => {
-    // Fetched now, so a request that fails with the network gone can still say so.
-    for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
-    return () => state.table.dispose();
-  }, [state]);
+  useEffect(() => () => state.table.dispose(), [state]);
   useBackHandler(() => nav.backHome());
 
   return <ModuleShell basic={state.basic} pages={state.pages} />;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
 import { PagedList } from '../../custom/api/pagedList';
 import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
-import { dialogCode } from '../../custom/dialogs/Dialog';
 import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
@@ -16,7 +15,6 @@ import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
 import { blurOnBackgroundTap, KindTabs, useListEnd } from '../../custom/shell/ListPage';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
-import { toastCode } from '../../platform/toast';
 import { StatisticsContent, StatisticsHeader } from './StatisticsTable';
 import { GENERATING, runExport } from './statisticsExport';
 import {
@@ -91,8 +89,6 @@ export function Statistics() {
   const started = useRef(false);
 
   useEffect(() => {
-    // Fetched now, so a request that fails with the network gone can still say so.
-    for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
     open.current = true;
     list.setClosed(false);
     if (!started.current) {
