@@ -1,4 +1,4 @@
-import { closingSteps, type InstructionBlock, SpecificationButton, showInstructions } from './SpecificationDialog';
+import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the structure module. */
 export const SPECIFICATION_CS: readonly InstructionBlock[] = [
@@ -9,12 +9,12 @@ export const SPECIFICATION_CS: readonly InstructionBlock[] = [
   ...closingSteps(2),
 ];
 
+const CS = instructionsDialog(SPECIFICATION_CS, 'instructions-content');
+
 /** Opens the operating instructions of the structure module. */
-export function showAlertDialogtext(): Promise<unknown> {
-  return showInstructions(SPECIFICATION_CS, 'instructions-content');
-}
+export const showAlertDialogtext = CS.show;
 
 /** The "操作说明" button of the structure recording page. */
 export function SpecificationCS() {
-  return <SpecificationButton onOpen={() => void showAlertDialogtext()} />;
+  return <SpecificationButton onOpen={() => void CS.show()} />;
 }

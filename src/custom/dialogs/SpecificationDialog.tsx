@@ -88,3 +88,11 @@ export function SpecificationButton({ onOpen, className }: { onOpen: () => void;
     </div>
   );
 }
+
+/** A module's instructions: their text pieces and the dialog that shows them. */
+export function instructionsDialog(
+  blocks: readonly InstructionBlock[],
+  contentClass: string,
+): { texts: readonly string[]; show: () => Promise<unknown> } {
+  return { texts: instructionTexts(blocks), show: () => showInstructions(blocks, contentClass) };
+}

@@ -1,10 +1,4 @@
-import {
-  closingSteps,
-  type InstructionBlock,
-  instructionTexts,
-  SpecificationButton,
-  showInstructions,
-} from './SpecificationDialog';
+import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the Flanders module. */
 export const FI_INSTRUCTIONS: readonly InstructionBlock[] = [
@@ -18,15 +12,15 @@ export const FI_INSTRUCTIONS: readonly InstructionBlock[] = [
   ...closingSteps(3),
 ];
 
+const FI = instructionsDialog(FI_INSTRUCTIONS, 'instructions-content');
+
 /** The nineteen text pieces of the instructions, in the order shown. */
-export const FI_INSTRUCTION_TEXTS: readonly string[] = instructionTexts(FI_INSTRUCTIONS);
+export const FI_INSTRUCTION_TEXTS = FI.texts;
 
 /** The operating-instructions dialog of the Flanders module. */
-export function showAlertDialogtextFI(): Promise<unknown> {
-  return showInstructions(FI_INSTRUCTIONS, 'instructions-content');
-}
+export const showAlertDialogtextFI = FI.show;
 
 /** The "操作说明" button of the Flanders recording page. */
 export function SpecificationFI() {
-  return <SpecificationButton onOpen={() => void showAlertDialogtextFI()} />;
+  return <SpecificationButton onOpen={() => void FI.show()} />;
 }

@@ -1,10 +1,4 @@
-import {
-  closingSteps,
-  type InstructionBlock,
-  instructionTexts,
-  SpecificationButton,
-  showInstructions,
-} from './SpecificationDialog';
+import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the S-T module. */
 export const ST_INSTRUCTIONS: readonly InstructionBlock[] = [
@@ -15,15 +9,15 @@ export const ST_INSTRUCTIONS: readonly InstructionBlock[] = [
   ...closingSteps(3),
 ];
 
+const ST = instructionsDialog(ST_INSTRUCTIONS, 'st-instructions');
+
 /** The fifteen text pieces of the instructions, in the order shown. */
-export const ST_INSTRUCTION_TEXTS: readonly string[] = instructionTexts(ST_INSTRUCTIONS);
+export const ST_INSTRUCTION_TEXTS = ST.texts;
 
 /** The operating-instructions dialog of the S-T module. */
-export function showAlertDialogtext(): Promise<unknown> {
-  return showInstructions(ST_INSTRUCTIONS, 'st-instructions');
-}
+export const showAlertDialogtext = ST.show;
 
 /** The "操作说明" button of the S-T recording page. */
 export function SpecificationST() {
-  return <SpecificationButton className="st-spec-button" onOpen={() => void showAlertDialogtext()} />;
+  return <SpecificationButton className="st-spec-button" onOpen={() => void ST.show()} />;
 }
