@@ -102,7 +102,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
           <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
         </div>
         <div className="history-search-row">
-          <button type="button" className="history-search" onClick={search}>
+          <button type="button" className="list-action history-search" onClick={search}>
             查询
           </button>
         </div>

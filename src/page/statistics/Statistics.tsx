@@ -162,10 +162,10 @@ export function Statistics() {
               </button>
             </div>
             <div className="stat-actions">
-              <button type="button" className="stat-action" onClick={() => restart(state.type)}>
+              <button type="button" className="list-action stat-action" onClick={() => restart(state.type)}>
                 统计数据
               </button>
-              <button type="button" className="stat-action" onClick={exportRows}>
+              <button type="button" className="list-action stat-action" onClick={exportRows}>
                 导出数据
               </button>
             </div>
