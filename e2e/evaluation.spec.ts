@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { uniqueTag } from './data';
+import { goOffline, uniqueTag } from './data';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const cell = (page: Page, row: number, heading: string) => page.getByLabel(`第${row}行${heading}`, { exact: true });
@@ -85,15 +85,7 @@ test('with the network gone, the template list and the save still say that they 
   await page.goto('/');
   await openTable(page);
   await cell(page, 1, '得分').fill('9');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => performance.getEntriesByType('resource').filter((e) => /\/(toast|dialog)-[^/]*\.js$/.test(e.name)).length,
-      ),
-    )
-    .toBeGreaterThanOrEqual(2);
-  // Nothing reaches the server any more, not even the app's own code.
-  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await goOffline(page);
   await page.getByRole('button', { name: '模板', exact: true }).click();
   await expect(page.getByText('请求失败,请重试!!!')).toBeVisible();
   await page.waitForTimeout(2100);

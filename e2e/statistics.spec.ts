@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
+import { goOffline } from './data';
 
 const TODAY = '2026-12-21';
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -156,15 +157,7 @@ test('with the network gone, a query and an export still say that they failed', 
   await home(page);
   await page.getByRole('button', { name: '统计与研究' }).click();
   await expect(page.getByRole('tab', { name: '教学类型' })).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => performance.getEntriesByType('resource').filter((e) => /\/(toast|dialog)-[^/]*\.js$/.test(e.name)).length,
-      ),
-    )
-    .toBeGreaterThanOrEqual(2);
-  // Nothing reaches the server any more, not even the app's own code.
-  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await goOffline(page);
   await page.getByRole('button', { name: '统计数据' }).click();
   await expect(page.getByText('请求失败,请重试!!!')).toBeVisible();
   await page.getByRole('button', { name: '导出数据' }).click();
