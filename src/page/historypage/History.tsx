@@ -95,8 +95,8 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
   const setFilter = (key: keyof HistoryFilters, value: string) => setFilters((f) => ({ ...f, [key]: value }));
 
   return (
-    <div className="history-page" onClick={blurOnBackgroundTap}>
-      <div className="history-card">
+    <div className="list-page history-page" onClick={blurOnBackgroundTap}>
+      <div className="list-card">
         <KindTabs className="history-tabs" tabs={TABS} selected={state.type} label="记录类型" onSelect={selectKind} />
         <div className="history-filters">
           <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
@@ -107,7 +107,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
           </button>
         </div>
         <ProgressLine progress={state.progress} />
-        <div className="history-list" ref={list.ref} onScroll={list.onScroll}>
+        <div className="list-scroller history-list" ref={list.ref} onScroll={list.onScroll}>
           {state.rows.map((row, i) => (
             <button key={row.id ?? `row-${i}`} type="button" className="history-row" onClick={() => openRow(row)}>
               <span className="history-row-text">

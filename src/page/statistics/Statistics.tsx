@@ -139,8 +139,8 @@ export function Statistics() {
 
   return (
     <ProgressDialog visible={loading} message={GENERATING}>
-      <div className="stat-page" onClick={blurOnBackgroundTap}>
-        <div className="stat-card">
+      <div className="list-page stat-page" onClick={blurOnBackgroundTap}>
+        <div className="list-card">
           <div className="stat-form">
             <KindTabs tabs={TABS} selected={state.type} label="统计类型" onSelect={restart} />
             <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
@@ -174,7 +174,7 @@ export function Statistics() {
           <div className="stat-tables" ref={tablesRef}>
             <div className="stat-tables-inner">
               <StatisticsHeader table={table} />
-              <div className="stat-body" ref={tableBody.ref} onScroll={tableBody.onScroll}>
+              <div className="list-scroller stat-body" ref={tableBody.ref} onScroll={tableBody.onScroll}>
                 <StatisticsContent table={table} rows={state.rows} />
               </div>
             </div>
