@@ -60,12 +60,13 @@ function stampTimers(): void {
     )) as typeof window.setTimeout;
 }
 
-export type Press = { handler: number; total: number };
+export type Press = { handler: number; render: number; total: number };
 
 /**
  * A press of the button named `label` at the start of a frame, timed until that frame has been
- * painted (`total`); `handler` is the part spent in the click itself (the page's code and React's
- * update), the rest is the browser's style, layout and paint of that frame.
+ * painted (`total`). Of that, `handler` is the click itself (the page's code), `render` the click
+ * and the microtasks after it (React's update and its layout effects); the rest is the browser's
+ * style, layout, paint and commit of the frame.
  */
 export function timePress(page: Page, label: string): Promise<Press> {
   return page.evaluate(
@@ -80,9 +81,14 @@ export function timePress(page: Page, label: string): Promise<Press> {
           const t0 = performance.now();
           button.click();
           const handler = performance.now() - t0;
+          // Queued after the click, so it runs after the update React queued during it.
+          let render = handler;
+          queueMicrotask(() => {
+            render = performance.now() - t0;
+          });
           // A message posted now is handled once the frame under way has been painted.
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve({ handler, total: performance.now() - t0 });
+          ch.port1.onmessage = () => resolve({ handler, render, total: performance.now() - t0 });
           ch.port2.postMessage(0);
         });
       }),
@@ -90,12 +96,13 @@ export function timePress(page: Page, label: string): Promise<Press> {
   );
 }
 
-/** Presses as one figure each, with the median of the part spent in the click. */
+/** Presses as one figure each, with the medians of their parts. */
 export function pressMeasure(name: string, presses: Press[]): Measured {
+  const part = (f: (p: Press) => number) => median(presses.map(f)).toFixed(2);
   return {
     name,
     samples: presses.map((p) => p.total),
-    detail: `handler ${median(presses.map((p) => p.handler)).toFixed(2)}`,
+    detail: `handler ${part((p) => p.handler)}, with render ${part((p) => p.render)}`,
   };
 }
 
