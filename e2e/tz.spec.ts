@@ -204,3 +204,27 @@ test('coding a video chosen on the phone, ended by 结束', async ({ page }) => 
   await expect(video).toHaveCount(0);
   await expect(page.getByRole('img', { name: /共1个编码/ })).toBeVisible();
 });
+
+test('a whole share stays on one line in the statistics table; the recording title is bold', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-26T09:00:00') });
+  await openModule(page, `沉寂老师${Date.now() % 100000}`);
+  await page.clock.pauseAt(new Date('2026-12-26T09:10:00'));
+  await expect(page.locator('.tz-record .adm-nav-bar-title')).toHaveCSS('font-weight', '700');
+  await page.getByRole('button', { name: '现场记录' }).click();
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: '10.沉寂或混乱', exact: true }).click();
+    await page.clock.runFor(4000);
+  }
+  await page.getByRole('button', { name: '数据记录' }).click();
+  const shares = page.getByRole('table', { name: '语言统计表' }).getByRole('row').nth(3).getByRole('cell');
+  await expect(shares.nth(10)).toHaveText('100.0%');
+  // One line box per cell: no share breaks after its point.
+  const lines = (i: number) =>
+    shares.nth(i).evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  expect([await lines(10), await lines(11), await lines(1)]).toEqual([1, 1, 1]);
+  await shot(page, 'whole-share');
+});

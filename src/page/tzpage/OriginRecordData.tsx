@@ -37,6 +37,12 @@ export function ListTable({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct }
   );
 }
 
+/** Counts and shares stay whole ("100.0%" never breaks after its point); the labels wrap. */
+function cellClass(head: string, column: number): string | undefined {
+  if (head === '编码') return column === 0 ? 'tz-stat-code' : undefined;
+  return column > 0 && (head === '次数' || head === '百分比') ? 'tz-stat-number' : undefined;
+}
+
 /** 原始数据: counts and shares per category as the record holds them when the page is shown. */
 export function OriginRecordData({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct }) {
   const [{ frequency, sum }] = useState(() => ({ frequency: tzRecordStruct.frequency, sum: tzRecordStruct.sum }));
@@ -55,7 +61,7 @@ export function OriginRecordData({ tzRecordStruct }: { tzRecordStruct: TzRecordS
             <tr key={row[0]}>
               {row.map((cell, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: twelve fixed columns
-                <td key={i} className={i === 0 && row[0] === '编码' ? 'tz-stat-code' : undefined}>
+                <td key={i} className={cellClass(row[0], i)}>
                   {cell}
                 </td>
               ))}
