@@ -164,3 +164,28 @@ test('with the network gone, a query and an export still say that they failed', 
   await expect(page.getByText('导出数据失败,请重试!!!')).toBeVisible();
   await expect(page.getByText('正在生成...')).toHaveCount(0);
 });
+
+test('a sideways swipe on the rows moves the wide table', async ({ page }) => {
+  await home(page);
+  await page.getByRole('button', { name: '统计与研究' }).click();
+  const replied = page.waitForResponse('**/weixin/api/statistics/query');
+  await page.getByRole('tab', { name: '教学行为' }).click();
+  await replied;
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (x: number, y: number, dx: number, dy: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let k = 1; k <= 10; k++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * k) / 10, y: y + (dy * k) / 10 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const tables = page.locator('.stat-tables');
+  const card = (await tables.boundingBox())!;
+  const rowsTop = (await page.locator('.stat-body').boundingBox())!.y;
+  await swipe(card.x + card.width - 20, rowsTop + 40, -150, 0);
+  await expect.poll(() => tables.evaluate((el) => el.scrollLeft)).toBeGreaterThan(50);
+});
