@@ -1,11 +1,31 @@
 import { useId } from 'react';
 import { ChoiceField } from './ChoiceField';
-import type { Choice } from './choices';
+import { CHOICES, type Choice } from './choices';
 import './FilterForm.css';
 
 /** One label with its control: a one-line text field, or a choice list. */
 export type FilterCell<K extends string> =
   { kind: 'text'; key: K; label: string } | { kind: 'choice'; key: K; label: string; choices: readonly Choice[] };
+
+type SchoolKey = 'school' | 'schoolType' | 'teacherName' | 'schoolZone';
+
+/** The school and teacher rows every filtered list opens with. */
+export const SCHOOL_FILTER_ROWS: readonly (readonly FilterCell<SchoolKey>[])[] = [
+  [
+    { kind: 'text', key: 'school', label: '学校：' },
+    { kind: 'choice', key: 'schoolType', label: '学校性质：', choices: CHOICES.schoolType },
+  ],
+  [
+    { kind: 'text', key: 'teacherName', label: '教师：' },
+    { kind: 'choice', key: 'schoolZone', label: '学校区域：', choices: CHOICES.schoolZone },
+  ],
+];
+
+/** Label : control shares of the left and the right pair of a filter row. */
+export const FILTER_SHARES = [
+  [2, 4],
+  [3, 4],
+] as const;
 
 export interface FilterRowsProps<K extends string> {
   rows: readonly (readonly FilterCell<K>[])[];

@@ -6,8 +6,7 @@ import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
 import { ForwardArrow } from '../../custom/icons';
 import { blurActive } from '../../custom/lesson/ChoiceField';
-import { CHOICES } from '../../custom/lesson/choices';
-import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
+import { FILTER_SHARES, type FilterCell, FilterRows, SCHOOL_FILTER_ROWS } from '../../custom/lesson/FilterForm';
 import { blurOnBackgroundTap, KindTabs, useListEnd } from '../../custom/shell/ListPage';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
@@ -24,27 +23,14 @@ import { HistoryPager } from './historyPager';
 import './History.css';
 
 /** Filter rows in screen order; the observer's label ends in an ASCII colon. */
-const FILTER_ROWS: FilterCell<keyof HistoryFilters>[][] = [
-  [
-    { kind: 'text', key: 'school', label: '学校：' },
-    { kind: 'choice', key: 'schoolType', label: '学校性质：', choices: CHOICES.schoolType },
-  ],
-  [
-    { kind: 'text', key: 'teacherName', label: '教师：' },
-    { kind: 'choice', key: 'schoolZone', label: '学校区域：', choices: CHOICES.schoolZone },
-  ],
+const FILTER_ROWS: readonly (readonly FilterCell<keyof HistoryFilters>[])[] = [
+  ...SCHOOL_FILTER_ROWS,
   [
     { kind: 'text', key: 'subjectName', label: '学科：' },
     { kind: 'text', key: 'className', label: '班级：' },
   ],
   [{ kind: 'text', key: 'listener', label: '听课人:' }],
 ];
-
-/** Label : control shares of the left and the right pair of a row. */
-const SHARES = [
-  [2, 4],
-  [3, 4],
-] as const;
 
 const TABS = RECORD_KINDS.map((k) => ({ type: k.type, text: k.tab }));
 
@@ -99,7 +85,7 @@ export function History({ arguMents }: { arguMents?: RouteArguments }) {
       <div className="list-card">
         <KindTabs className="history-tabs" tabs={TABS} selected={state.type} label="记录类型" onSelect={selectKind} />
         <div className="history-filters">
-          <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
+          <FilterRows rows={FILTER_ROWS} shares={FILTER_SHARES} values={filters} onChange={setFilter} />
         </div>
         <div className="history-search-row">
           <button type="button" className="list-action history-search" onClick={search}>

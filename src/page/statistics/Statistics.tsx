@@ -11,7 +11,7 @@ import { formatDate } from '../../custom/lesson/BasicInformation';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
 import { openDatePicker } from '../../custom/lesson/DatePickerSheet';
-import { type FilterCell, FilterRows } from '../../custom/lesson/FilterForm';
+import { FILTER_SHARES, type FilterCell, FilterRows, SCHOOL_FILTER_ROWS } from '../../custom/lesson/FilterForm';
 import { blurOnBackgroundTap, KindTabs, useListEnd } from '../../custom/shell/ListPage';
 import { ProgressLine } from '../../custom/shell/ProgressLine';
 import { useStore } from '../../custom/store';
@@ -31,25 +31,13 @@ import './Statistics.css';
 
 type FilterKey = Exclude<keyof StatisticsFilters, 'date' | 'beforeDate'>;
 
-const FILTER_ROWS: FilterCell<FilterKey>[][] = [
-  [
-    { kind: 'text', key: 'school', label: '学校：' },
-    { kind: 'choice', key: 'schoolType', label: '学校性质：', choices: CHOICES.schoolType },
-  ],
-  [
-    { kind: 'text', key: 'teacherName', label: '教师：' },
-    { kind: 'choice', key: 'schoolZone', label: '学校区域：', choices: CHOICES.schoolZone },
-  ],
+const FILTER_ROWS: readonly (readonly FilterCell<FilterKey>[])[] = [
+  ...SCHOOL_FILTER_ROWS,
   [
     { kind: 'text', key: 'subjectName', label: '学科：' },
     { kind: 'choice', key: 'sex', label: '性别：', choices: CHOICES.sex },
   ],
 ];
-
-const SHARES = [
-  [2, 4],
-  [3, 4],
-] as const;
 
 const TABS = STATISTICS_KINDS.map((k) => ({ type: k.type, text: k.label }));
 
@@ -143,7 +131,7 @@ export function Statistics() {
         <div className="list-card">
           <div className="stat-form">
             <KindTabs tabs={TABS} selected={state.type} label="统计类型" onSelect={restart} />
-            <FilterRows rows={FILTER_ROWS} shares={SHARES} values={filters} onChange={setFilter} />
+            <FilterRows rows={FILTER_ROWS} shares={FILTER_SHARES} values={filters} onChange={setFilter} />
             <div className="stat-period">
               <span className="stat-period-label">统计时段：</span>
               <button
