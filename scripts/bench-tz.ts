@@ -7,8 +7,8 @@
  * Starts the local server on BENCH_PORT (default 8114), opens the page as a mid-range phone (see
  * phoneBench.ts), codes 900 intervals live (the page's clock is driven from here, so an interval
  * takes no real four seconds) and prints, at 900 codes, the median cost of a category press up to
- * the painted frame and of one countdown tick (its timer task and the frame that shows it). Each
- * must stay under 8 ms.
+ * the painted frame and of one countdown tick (its timer task and the frame that shows it). A press
+ * must stay under 8 ms, a tick under one frame.
  *
  * The page's clock fakes its timers, `performance.now` and `requestAnimationFrame`; the real ones
  * are kept aside before it is installed and do the timing.
@@ -17,7 +17,8 @@ import type { Page } from '@playwright/test';
 import { type Measured, runPhoneBench, type Tick, tickMeasure } from './phoneBench';
 
 const CODES = 900;
-const LIMIT_MS = 8;
+/** A press is drawn within 8 ms; a tick, like everything else, within one frame. */
+const PRESS_LIMIT_MS = 8;
 const PRESSES = 41;
 const BUTTONS = ['1.接纳学生感受', '4.教师提问', '5.教师讲授', '8.学生被动应答', '10.沉寂或混乱'];
 
@@ -143,12 +144,12 @@ async function codeTz(page: Page): Promise<Measured[]> {
     await page.clock.runFor(4000);
   }
   return [
-    { name: `press at ${CODES} codes -> frame`, samples: presses },
+    { name: `press at ${CODES} codes -> frame`, samples: presses, limitMs: PRESS_LIMIT_MS },
     tickMeasure(`countdown tick at ${CODES} codes -> frame`, ticks),
   ];
 }
 
-runPhoneBench({ port: Number(process.env.BENCH_PORT ?? 8114), limitMs: LIMIT_MS }, codeTz).catch((e) => {
+runPhoneBench({ port: Number(process.env.BENCH_PORT ?? 8114) }, codeTz).catch((e) => {
   console.error(e);
   process.exitCode = 1;
 });

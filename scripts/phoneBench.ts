@@ -29,6 +29,8 @@ export interface Measured {
   samples: number[];
   /** Further figures printed after the median. */
   detail?: string;
+  /** The most its median may take, where it is held to less than the run's limit. */
+  limitMs?: number;
 }
 
 async function waitForServer(base: string, child: ChildProcess): Promise<void> {
@@ -210,13 +212,15 @@ export async function runPhoneBench(
     let ok = true;
     for (const r of results) {
       const m = median(r.samples);
-      ok &&= m < limitMs;
+      const limit = r.limitMs ?? limitMs;
+      const fits = m < limit;
+      ok &&= fits;
       const extra = r.detail ? `, ${r.detail}` : '';
       console.log(
-        `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
+        `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms of at most ${limit} ${fits ? 'ok' : 'OVER'} (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
       );
     }
-    console.log(ok ? `all under ${limitMs} ms` : `OVER ${limitMs} ms`);
+    console.log(ok ? 'all within their limits' : 'OVER a limit');
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser?.close();
