@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import JSZip from 'jszip';
-import { uniqueTag } from './data';
+import { goOffline, uniqueTag } from './data';
 
 const LESSON = {
   school: '',
@@ -262,4 +262,32 @@ test('after a failed final save the history leads back to the unsent structure s
   await page.goBack();
   await expect(page.locator('.app-page')).toHaveCount(1);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/homepage');
+});
+
+test('with the network gone, a failed final save still opens the history and leads back', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '类型分析', exact: true }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await page.getByRole('button', { name: '教师行为 (T)' }).click();
+
+  // The module fetched the history's code as it opened.
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/History-[^/]*\.js$/.test(e.name))),
+    )
+    .toBe(true);
+  await goOffline(page);
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存失败！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/history');
+  await expect(page.getByRole('tab', { name: '类型' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('页面加载失败')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.locator('.app-page').last()).toHaveAttribute('data-route', '/stmain');
+  await expect(page.getByRole('button', { name: '结束', exact: true })).toBeEnabled();
 });

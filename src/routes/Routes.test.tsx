@@ -79,4 +79,18 @@ describe('Routes', () => {
     expect(dialogs).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
+
+  it('a page fetches the pages it leads to as it opens, and only then', async () => {
+    const loadNext = vi.fn(() => Promise.resolve(() => <p>下一页</p>));
+    const Next = page(loadNext);
+    const Lazy = page(() => Promise.resolve(() => <p>页面内容</p>), [Next]);
+    expect(loadNext).not.toHaveBeenCalled();
+    render(<Lazy />);
+    expect(await screen.findByText('页面内容')).toBeInTheDocument();
+    expect(loadNext).toHaveBeenCalledTimes(1);
+    // Opening the page it led to takes the code already fetched.
+    render(<Next />);
+    expect(await screen.findByText('下一页')).toBeInTheDocument();
+    expect(loadNext).toHaveBeenCalledTimes(1);
+  });
 });

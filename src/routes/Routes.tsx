@@ -7,23 +7,34 @@ import { RouteNames } from './names';
 import type { PageRoute, RouteArguments, RouteSettings } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the page's code ahead of its first opening; a failure is left to that opening. */
+  preload(): void;
+};
+
 /**
  * Each module loads when it is first opened, so the home page starts with only its own code.
  * A load that failed (no network) reaches the page's error notice and is not remembered: the
- * notice's retry, or opening the page again, fetches the code again.
+ * notice's retry, or opening the page again, fetches the code again. `prefetch` names the pages
+ * this one leads to, fetched as it opens, so they still open when the network is gone by then.
  */
-export function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  prefetch: readonly LazyPage<any>[] = [],
+): LazyPage<P> {
   const code = onDemand(() => {
     loadMessageCode();
+    for (const next of prefetch) next.preload();
     return load();
   });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, never during render.
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [failure, setFailure] = useState<{ error: unknown }>();
     const Page = useOnDemand(code, (error) => setFailure({ error }));
     if (failure) throw failure.error;
     return Page ? <Page {...props} /> : <PageLoading />;
-  };
+  }
+  return Object.assign(LazyPage, { preload: () => void code.load().catch(() => {}) });
 }
 
 /**
@@ -34,17 +45,19 @@ function loadMessageCode(): void {
   for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
 }
 
-const PrivacyPolicy = page(() => import('../page/privacypage/PrivacyPolicy').then((m) => m.PrivacyPolicy));
-const MessageBoard = page(() => import('../page/messageboardpage/MessageBoard').then((m) => m.MessageBoard));
-const StMain = page(() => import('../page/stpage/StMain').then((m) => m.StMain));
-const JgMain = page(() => import('../page/jgpage/JgMain').then((m) => m.JgMain));
-const TZMain = page(() => import('../page/tzpage/TZMain').then((m) => m.TZMain));
-const Statistics = page(() => import('../page/statistics/Statistics').then((m) => m.Statistics));
-const IndividualityMain = page(() =>
-  import('../page/individualitypage/IndividualityMain').then((m) => m.IndividualityMain),
-);
+// A save's 去看看, or the 确定 of a failed final save, opens the history: the modules fetch it ahead.
 const History = page<{ arguMents?: RouteArguments }>(() =>
   import('../page/historypage/History').then((m) => m.History),
+);
+const PrivacyPolicy = page(() => import('../page/privacypage/PrivacyPolicy').then((m) => m.PrivacyPolicy));
+const MessageBoard = page(() => import('../page/messageboardpage/MessageBoard').then((m) => m.MessageBoard));
+const StMain = page(() => import('../page/stpage/StMain').then((m) => m.StMain), [History]);
+const JgMain = page(() => import('../page/jgpage/JgMain').then((m) => m.JgMain), [History]);
+const TZMain = page(() => import('../page/tzpage/TZMain').then((m) => m.TZMain), [History]);
+const Statistics = page(() => import('../page/statistics/Statistics').then((m) => m.Statistics));
+const IndividualityMain = page(
+  () => import('../page/individualitypage/IndividualityMain').then((m) => m.IndividualityMain),
+  [History],
 );
 
 type Builder = (arguMents?: RouteArguments) => ReactNode;
