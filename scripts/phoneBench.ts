@@ -3,6 +3,7 @@
  * folder, the built app in the system's Chromium as a mid-range phone sees it (360 x 640, touch,
  * the CPU slowed down 4 times through the DevTools protocol), and the timing of a press and of a
  * timer tick up to the frame that shows it. Each median must stay within one frame (16 ms).
+ * BENCH_TRACE=file.json writes a Chromium trace of the timed part, for finding where a frame goes.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -206,7 +207,14 @@ export async function runPhoneBench(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${base}/`);
 
+    const trace = process.env.BENCH_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'blink', 'cc', 'disabled-by-default-devtools.timeline'],
+      });
     const results = await body(page);
+    if (trace) await browser.stopTracing();
     console.log(`Chromium at 360 x 640, CPU slowed down ${slowdown}x:`);
     const width = Math.max(...results.map((r) => r.name.length));
     let ok = true;

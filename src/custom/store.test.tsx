@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Store, useStore } from './store';
+import { LiveText } from './LiveText';
+import { Store, useStore, useStoreListener } from './store';
 
 class Counter extends Store {
   n = 0;
@@ -17,6 +18,20 @@ class Counter extends Store {
 function View({ store, onRender }: { store: Counter; onRender: () => void }) {
   onRender();
   return <span>{useStore(store, (s) => s.n)}</span>;
+}
+
+function Follower({
+  store,
+  onRender,
+  onValue,
+}: {
+  store: Counter;
+  onRender: () => void;
+  onValue: (n: number) => void;
+}) {
+  onRender();
+  useStoreListener(store, (s) => s.n, onValue);
+  return null;
 }
 
 describe('Store', () => {
@@ -56,5 +71,28 @@ describe('Store', () => {
     act(() => c.inc());
     expect(screen.getByText('1')).toBeInTheDocument();
     expect(renders).toBe(2);
+  });
+
+  it('useStoreListener hands over the slice at mount and after each change of it, without a render', () => {
+    const c = new Counter();
+    const seen: number[] = [];
+    let renders = 0;
+    const view = render(<Follower store={c} onRender={() => renders++} onValue={(n) => seen.push(n)} />);
+    c.inc();
+    c.bump();
+    c.inc();
+    expect(seen).toEqual([0, 1, 2]);
+    expect(renders).toBe(1);
+    view.unmount();
+    c.inc();
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
+  it('LiveText shows the slice and changes its one text node in place', () => {
+    const c = new Counter();
+    render(<LiveText store={c} text={(s) => `共${s.n}条`} className="count" />);
+    const node = screen.getByText('共0条').firstChild;
+    c.inc();
+    expect(screen.getByText('共1条').firstChild).toBe(node);
   });
 });

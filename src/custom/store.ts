@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -46,4 +46,31 @@ export class Store implements Subscribable {
 export function useStore<S extends Subscribable, T>(store: S, select: (s: S) => T): T {
   const get = () => select(store);
   return useSyncExternalStore(store.subscribe, get, get);
+}
+
+const UNSET: unique symbol = Symbol('unset');
+
+/**
+ * Follows a slice of a store without rendering: `apply` runs before the first frame with the slice,
+ * then after every change that alters it (Object.is). For what a press or a tick must show within
+ * one frame on a slow phone, where a render would cost more than the change it shows.
+ */
+export function useStoreListener<S extends Subscribable, T>(
+  store: S,
+  select: (s: S) => T,
+  apply: (value: T) => void,
+): void {
+  const latest = useRef({ select, apply });
+  latest.current = { select, apply };
+  useLayoutEffect(() => {
+    let last: T | typeof UNSET = UNSET;
+    const follow = () => {
+      const value = latest.current.select(store);
+      if (last !== UNSET && Object.is(value, last)) return;
+      last = value;
+      latest.current.apply(value);
+    };
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
 }

@@ -1,8 +1,9 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { showConfirm } from '../dialogs/showAlert';
 import { type IconName, Icon as SpecIcon } from '../icons';
+import { LiveText } from '../LiveText';
 import { useStore } from '../store';
-import type { RecordSession } from './session';
+import type { RecordSession, SampleClock } from './session';
 import './RecordToolbar.css';
 
 export const END_CONFIRM = '本次操作会保存数据,但是不能继续修改！';
@@ -118,6 +119,8 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
  * The countdown number: the only part of a recording page that a tick redraws. A tick writes the
  * number straight into its text node, without a React render, so it costs the timer next to nothing.
  */
+const clockText = (clock: SampleClock) => String(clock.value);
+
 export function SampleCountdown({
   session,
   className,
@@ -127,23 +130,11 @@ export function SampleCountdown({
   className?: string;
   label?: string;
 }): ReactNode {
-  const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = text.current;
-    if (!el) return;
-    const clock = session.clock;
-    const show = () => {
-      const value = String(clock.value);
-      if (el.textContent !== value) el.textContent = value;
-    };
-    show();
-    return clock.subscribe(show);
-  }, [session]);
   // The number sits in an inner box: a page can give it a fixed size and contain it, which a flex
   // item itself cannot be for the browser's layout.
   return (
     <span className={className} role="timer" aria-label={label}>
-      <span ref={text} className="record-countdown-value" />
+      <LiveText store={session.clock} text={clockText} className="record-countdown-value" />
     </span>
   );
 }

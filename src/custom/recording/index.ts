@@ -31,8 +31,9 @@
  *   tooltips and enabled as the session says (pass `starts` for other start buttons, e.g. a live
  *   and a video start, with `confirmStart(session, begin)`); 结束 asks `END_CONFIRM` through
  *   `confirmEnd(session)`. `<SampleCountdown session={s} />` shows the countdown (`role="timer"`):
- *   the page itself reads the session with `useStore(session, (s) => s.version)`, so ticks
- *   redraw only the number.
+ *   ticks rewrite only the number. Pages read the session in slices with `useStore`; what a press
+ *   changes (figures, the record grid, the curve) follows it with `useStoreListener` / `LiveText`,
+ *   so a press renders nothing and fits in a frame of a slow phone.
  */
 export { Countdown } from './countdown';
 export {

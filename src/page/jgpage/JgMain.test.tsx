@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageScaffoldProps } from '../../custom/shell/PageScaffold';
 import { NavigatorView, nav } from '../../routes/navigator';
+import { renders } from '../../test/renderCounts';
 import { JgMain } from './JgMain';
 
-// Every render of a page passes through its scaffold: counting them counts page renders.
-const renders = vi.hoisted(() => ({ pages: 0 }));
-vi.mock('../../custom/shell/PageScaffold', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../custom/shell/PageScaffold')>();
-  return {
-    ...real,
-    PageScaffold: (props: PageScaffoldProps) => {
-      renders.pages++;
-      return real.PageScaffold(props);
-    },
-  };
-});
+// Page and drawing renders are counted (see renderCounts).
+vi.mock('../../custom/shell/PageScaffold', (real) =>
+  import('../../test/renderCounts').then((m) => m.countScaffold(real as never)),
+);
 
 vi.mock('./EventAnalysis', () => ({ EventAnalysis: () => <div>events</div> }));
 vi.mock('./Possibility', () => ({ Possibility: () => <div>possibility</div> }));

@@ -1,6 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { type GridBackground, gridBackground, gridCodeTexts, gridConfig } from './stGeometry';
+import { type Subscribable, useStore, useStoreListener } from '../../custom/store';
+import { type GridBackground, gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
 import type { StCode } from './stRecordStruct';
 
@@ -27,52 +28,75 @@ interface Painted {
   codes: readonly StCode[];
   rows: number;
   width: number;
+  fontSize: number;
   dpr: number;
 }
 
-/** The record grid; an added code paints only its own cell. */
-export const StGrid = memo(function StGrid({
-  codes,
+const gridLabel = (count: number) => `数据记录表,共${count}条`;
+
+/**
+ * The record grid of a store's codes. It renders only when it needs another row; a press paints
+ * its own cell straight from the store, as a render would not fit in a frame of a slow phone.
+ */
+export function StGrid<S extends Subscribable>({
+  store,
+  codesOf,
   width,
   fontSize,
 }: {
-  codes: readonly StCode[];
+  store: S;
+  codesOf: (s: S) => readonly StCode[];
   width: number;
   fontSize: number;
 }) {
-  const config = gridConfig(codes.length, width, fontSize);
+  const rows = useStore(store, (s) => gridRows(codesOf(s).length));
+  const config = useMemo(() => gridConfigForRows(rows, width, fontSize), [rows, width, fontSize]);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | null>(null);
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, dpr: number) => {
-      const p = painted.current;
-      const extends_ =
-        p !== null &&
-        p.rows === config.rowNums &&
-        p.width === width &&
-        p.dpr === dpr &&
-        p.codes.length <= codes.length &&
-        p.codes.every((c, i) => c === codes[i]);
+
+  const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
+    const codes = codesOf(store);
+    const p = painted.current;
+    const extends_ =
+      p !== null &&
+      p.rows === config.rowNums &&
+      p.width === width &&
+      p.fontSize === fontSize &&
+      p.dpr === dpr &&
+      p.codes.length <= codes.length &&
+      p.codes.every((c, i) => c === codes[i]);
+    if (extends_ && p) {
+      if (p.codes.length === codes.length) return;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintGridTexts(ctx, gridCodeTexts(config, codes, p.codes.length));
+    } else {
       const texts = gridCodeTexts(config, codes);
-      if (extends_ && p) {
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        paintGridTexts(ctx, texts.slice(p.codes.length));
-      } else {
-        const bg = gridBackground(config);
-        const key = `${config.rowNums}|${width}|${dpr}|${fontSize}`;
-        const image = cachedBackground(key, config.tableOuterWidth, config.tableOuterHeight, dpr, bg);
-        paintGrid(ctx, config, bg, texts, dpr, image);
-      }
-      painted.current = { codes, rows: config.rowNums, width, dpr };
-    },
-    [codes, config, width, fontSize],
-  );
+      const bg = gridBackground(config);
+      const key = `${config.rowNums}|${width}|${dpr}|${fontSize}`;
+      const image = cachedBackground(key, config.tableOuterWidth, config.tableOuterHeight, dpr, bg);
+      paintGrid(ctx, config, bg, texts, dpr, image);
+    }
+    painted.current = { codes, rows: config.rowNums, width, fontSize, dpr };
+    ctx.canvas.setAttribute('aria-label', gridLabel(codes.length));
+  };
+
+  useStoreListener(store, codesOf, (codes) => {
+    const el = canvas.current;
+    const p = painted.current;
+    // A code in a new row waits for the render that makes the canvas taller; it paints the whole grid.
+    if (!el || !p || gridRows(codes.length) !== p.rows) return;
+    const ctx = el.getContext('2d');
+    if (ctx) paint(ctx, p.dpr);
+  });
+
   return (
     <PaintedCanvas
       width={config.tableOuterWidth}
       height={config.tableOuterHeight}
       paint={paint}
-      deps={[codes, fontSize]}
-      label={`数据记录表,共${codes.length}条`}
+      deps={[config]}
+      label={gridLabel(codesOf(store).length)}
+      canvasRef={canvas}
     />
   );
-});
+}

@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageScaffoldProps } from '../../custom/shell/PageScaffold';
 import { userInfo } from '../../Entity/publicVariable';
 import { NavigatorView, nav, useBackHandler } from '../../routes/navigator';
+import { renders } from '../../test/renderCounts';
 import { StMain } from './StMain';
 
-// Every render of a page passes through its scaffold: counting them counts page renders.
-const renders = vi.hoisted(() => ({ pages: 0 }));
-vi.mock('../../custom/shell/PageScaffold', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../custom/shell/PageScaffold')>();
-  return {
-    ...real,
-    PageScaffold: (props: PageScaffoldProps) => {
-      renders.pages++;
-      return real.PageScaffold(props);
-    },
-  };
-});
+// Page and drawing renders are counted (see renderCounts).
+vi.mock('../../custom/shell/PageScaffold', (real) =>
+  import('../../test/renderCounts').then((m) => m.countScaffold(real as never)),
+);
+vi.mock('../../custom/canvas/PaintedCanvas', (real) =>
+  import('../../test/renderCounts').then((m) => m.countCanvas(real as never)),
+);
 
 /** The history page's back rule, without its lists. */
 function HistoryStub() {
@@ -123,6 +118,25 @@ describe('S-T module', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('25');
     expect(renders.pages - before).toBe(0);
+  });
+
+  it('a press shows its code and figures without rendering the page or the grid', () => {
+    open();
+    fireEvent.click(screen.getByRole('radio', { name: '10' }));
+    click('开始');
+    click('教师行为 (T)');
+    const pages = renders.pages;
+    const canvases = renders.canvases;
+    click('学生行为 (S)');
+    click('教师行为 (T)');
+    expect(renders.pages - pages).toBe(0);
+    expect(renders.canvases - canvases).toBe(0);
+    expect(screen.getByRole('img', { name: '数据记录表,共3条' })).toBeInTheDocument();
+    const figure = (label: string) => screen.getByTestId('st-figures').querySelector(`[data-figure="${label}"]`);
+    expect(figure('采样总数:')).toHaveTextContent('3');
+    expect(figure('连(g):')).toHaveTextContent('3');
+    expect(figure('Rt=Nt/N:')).toHaveTextContent('0.67');
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('10');
   });
 
   it('after a failed final save, "确定" opens the history and its back key returns to the samples', async () => {

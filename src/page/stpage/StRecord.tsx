@@ -1,6 +1,7 @@
 import 'antd-mobile/es/components/button/button.css';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
 import { Icon as StIcon } from '../../custom/icons';
+import { LiveText } from '../../custom/LiveText';
 import { RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
@@ -9,41 +10,36 @@ import { useGuidedTour, useTourAfterFirstFrame } from '../../custom/tour/useGuid
 import { userInfo } from '../../Entity/publicVariable';
 import { StGrid } from './StGrid';
 import { type StRecordController, SUGGEST_MAX } from './stRecordState';
-import { ratioTexts, type StRecordStruct } from './stRecordStruct';
+import { ratioTexts } from './stRecordStruct';
 import { finishStTour, ST_TOUR_STEPS, stTourSteps } from './stTour';
 import './StRecord.css';
 
 // ------------------------------------------------------------------ parts that follow the state
 
-/** The grid as the presses make it: only a change of the codes redraws it. */
-function RecordGrid({ ctrl, width, fontSize }: { ctrl: StRecordController; width: number; fontSize: number }) {
-  const codes = useStore(ctrl, (c) => c.record.stRecordList);
-  return <StGrid codes={codes} width={width} fontSize={fontSize} />;
-}
+/**
+ * The figures after every press. They are written straight into their text nodes, since a press
+ * must be on screen within one frame of a slow phone and a render of the block costs more.
+ */
+const FIGURES: readonly [label: string, text: (c: StRecordController) => string][] = [
+  ['采样总数:  ', (c) => String(c.record.n)],
+  ['T行为(Nt):  ', (c) => String(c.record.nt)],
+  ['S行为(Ns):  ', (c) => String(c.record.ns)],
+  ['连(g):  ', (c) => String(c.record.g)],
+  ['Rt=Nt/N:  ', (c) => ratioTexts(c.record).rt],
+  ['Rs=Ns/N:  ', (c) => ratioTexts(c.record).rs],
+  ['Ch(g-1)/N:  ', (c) => ratioTexts(c.record).ch],
+  ['结论(课型):  ', (c) => c.record.resultType],
+  [' ', () => ' '],
+];
 
 function Figures({ ctrl }: { ctrl: StRecordController }) {
-  useStore(ctrl, (c) => c.version);
-  const record: StRecordStruct = ctrl.record;
-  const r = ratioTexts(record);
-  const cells: [string, string][] = [
-    ['采样总数:  ', String(record.n)],
-    ['T行为(Nt):  ', String(record.nt)],
-    ['S行为(Ns):  ', String(record.ns)],
-    ['连(g):  ', String(record.g)],
-    ['Rt=Nt/N:  ', r.rt],
-    ['Rs=Ns/N:  ', r.rs],
-    ['Ch(g-1)/N:  ', r.ch],
-    ['结论(课型):  ', record.resultType],
-    [' ', ' '],
-  ];
   return (
     <div className="st-figures" data-testid="st-figures">
-      {cells.map(([label, value], i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed cells
-        <div className="st-figure" key={i}>
+      {FIGURES.map(([label, text]) => (
+        <div className="st-figure" key={label}>
           <span className="st-figure-label">{label}</span>
           <span className="st-figure-value" data-figure={label.trim()}>
-            <span className="st-figure-text">{value}</span>
+            <LiveText store={ctrl} text={text} className="st-figure-text" />
           </span>
         </div>
       ))}
@@ -76,6 +72,8 @@ function Suggestion({ ctrl }: { ctrl: StRecordController }) {
 }
 
 // ------------------------------------------------------------------ the page
+
+const gridCodes = (c: StRecordController) => c.record.stRecordList;
 
 export interface StRecordProps {
   ctrl: StRecordController;
@@ -185,7 +183,7 @@ export function StRecord({ ctrl }: StRecordProps) {
         <IntervalRow ctrl={ctrl} target={tour.target('stInterval')} />
         <div className="st-heading">数据记录:</div>
         <div className="st-grid-scroll" ref={tour.target('stGrid')}>
-          <RecordGrid ctrl={ctrl} width={screen.width} fontSize={screen.sp(25)} />
+          <StGrid store={ctrl} codesOf={gridCodes} width={screen.width} fontSize={screen.sp(25)} />
         </div>
         <Figures ctrl={ctrl} />
         <Suggestion ctrl={ctrl} />

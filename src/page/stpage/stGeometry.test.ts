@@ -57,6 +57,12 @@ describe('record grid', () => {
     expect(gridCodeTexts(c, ['T', 'S'] as StCode[]).map((x) => x.text)).toEqual(['T', 'S']);
   });
 
+  it('places the codes from an index on exactly as the whole list places them', () => {
+    const codes = Array.from({ length: 45 }, (_, i) => (i % 3 ? 'T' : 'S')) as StCode[];
+    const c = gridConfig(codes.length, W, gridFont);
+    expect(gridCodeTexts(c, codes, 39)).toEqual(gridCodeTexts(c, codes).slice(39));
+  });
+
   it('draws the heads: 1 to 20 across, 1 to R - 1 down, the corner empty', () => {
     const c = gridConfig(41, W, gridFont);
     const bg = gridBackground(c);

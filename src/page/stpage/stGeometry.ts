@@ -104,7 +104,11 @@ export function gridRows(count: number): number {
 
 /** The grid's configuration for `count` codes on a screen `width` wide; `fontSize` in pixels. */
 export function gridConfig(count: number, width: number, fontSize: number): CanvasTableConfig {
-  const rows = gridRows(count);
+  return gridConfigForRows(gridRows(count), width, fontSize);
+}
+
+/** The grid's configuration with `rows` rows, the head row included. */
+export function gridConfigForRows(rows: number, width: number, fontSize: number): CanvasTableConfig {
   return new CanvasTableConfig({
     tableOuterWidth: width,
     tableOuterHeight: (width / 21) * rows,
@@ -168,11 +172,14 @@ export function gridBackground(c: CanvasTableConfig): GridBackground {
   return { frame: { x: left, y: top, w: right - left, h: bottom - top }, lines, headCells, headTexts };
 }
 
-export function gridCodeTexts(c: CanvasTableConfig, codes: readonly StCode[]): TextBox[] {
-  return codes.map((code, i) => {
+/** The texts of the codes from index `from` on, each in its cell. */
+export function gridCodeTexts(c: CanvasTableConfig, codes: readonly StCode[], from = 0): TextBox[] {
+  const texts: TextBox[] = [];
+  for (let i = from; i < codes.length; i++) {
     const { row, col } = codeCell(c, i);
-    return cellText(c, row, col, code);
-  });
+    texts.push(cellText(c, row, col, codes[i]));
+  }
+  return texts;
 }
 
 // ---------------------------------------------------------------- Rt-Ch diagram

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav, useBackHandler } from '../../routes/navigator';
+import { renders } from '../../test/renderCounts';
 import { TZMain } from './TZMain';
 
 vi.mock('../../custom/charts/useEChart', () => ({ useEChart: () => {} }));
+
+// Page and drawing renders are counted (see renderCounts).
+vi.mock('../../custom/shell/PageScaffold', (real) =>
+  import('../../test/renderCounts').then((m) => m.countScaffold(real as never)),
+);
 
 function HistoryStub({ code }: { code?: string }) {
   useBackHandler(() => nav.backToWorkOrHome());
@@ -48,6 +54,23 @@ describe('Flanders module', () => {
     expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('3');
     click('4.教师提问');
     expect(screen.getByRole('img', { name: '数据曲线第1至5分钟,共2个编码' })).toBeInTheDocument();
+  });
+
+  it('codes and ticks redraw the curve and the countdown, not the page', () => {
+    open();
+    click('数据曲线');
+    click('现场记录');
+    click('5.教师讲授');
+    act(() => vi.advanceTimersByTime(4000));
+    const before = renders.pages;
+    // Within a panel neither a code, nor a tick, nor the next interval renders the page.
+    for (const code of ['4.教师提问', '8.学生被动应答', '5.教师讲授']) {
+      click(code);
+      act(() => vi.advanceTimersByTime(4000));
+    }
+    expect(renders.pages - before).toBe(0);
+    expect(screen.getByRole('img', { name: '数据曲线第1至5分钟,共4个编码' })).toBeInTheDocument();
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('3');
   });
 
   it('leaves at once before a recording, and asks while one runs', () => {

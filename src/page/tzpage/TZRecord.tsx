@@ -58,10 +58,15 @@ export interface TZRecordProps {
   videoDeps?: Partial<VideoPickDeps>;
 }
 
+const sessionCodes = (s: TzRecordSession) => s.codes;
+
 /** The recording page; its state (`session`) is owned by the module shell and outlives page changes. */
 export function TZRecord({ session, videoDeps }: TZRecordProps) {
   const screen = useScreen();
-  useStore(session, (s) => s.version);
+  // Only what changes the page's shape renders it; a press paints the curve from the session.
+  const canUndo = useStore(session, (s) => s.canUndo);
+  const player = useStore(session, (s) => (s.isVideo && s.videoShown ? s.videoPlayer : null));
+  const panels = useStore(session, (s) => s.panels);
 
   const importVideo = async () => {
     const player = await videoPickDialog(videoDeps);
@@ -78,9 +83,7 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
     />
   );
 
-  const player = session.videoPlayer;
   const curveArea = useRef<HTMLDivElement>(null);
-  const panels = session.panels;
   const shownPanels = useRef(panels);
   useEffect(() => {
     // A new panel comes into view, so the code being entered is always on screen.
@@ -102,16 +105,16 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
             className="tz-undo"
             aria-label="退格"
             title="退格"
-            disabled={!session.canUndo}
+            disabled={!canUndo}
             onClick={() => session.cancelRecord()}
           >
             <Icon name="undo" size="calc(var(--dw) * 110)" />
           </button>
         </div>
-        {session.isVideo && session.videoShown && player && <VideoView player={player} />}
+        {player && <VideoView player={player} />}
         <div className="tz-curve-area" ref={curveArea}>
           <div className="tz-curve-heading">数据曲线:</div>
-          <CurvePanels codes={session.codes} panels={session.panels} width={screen.width} />
+          <CurvePanels store={session} codesOf={sessionCodes} panels={panels} width={screen.width} />
         </div>
         <CategoryButtons session={session} />
       </div>

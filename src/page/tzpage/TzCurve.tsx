@@ -1,76 +1,104 @@
-import { memo, useCallback, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { type Subscribable, useStoreListener } from '../../custom/store';
 import { calcOffset, chartConfig, curveBackground, curveWidth, INTERVALS_PER_PANEL } from './tzGeometry';
 import { beginPaint, paintCurve, paintDrawing } from './tzPaint';
 
 interface Painted {
-  codes: string;
-  count: number;
+  /** The panel's codes as painted (a copy: the record's list changes in place). */
+  codes: number[];
   width: number;
   dpr: number;
 }
 
+function sameStart(painted: readonly number[], codes: readonly number[]): boolean {
+  if (painted.length > codes.length) return false;
+  for (let i = 0; i < painted.length; i++) if (painted[i] !== codes[i]) return false;
+  return true;
+}
+
+const panelLabel = (panelIndex: number, count: number) =>
+  `数据曲线第${panelIndex * 5 + 1}至${panelIndex * 5 + 5}分钟,共${count}个编码`;
+
 /**
- * One panel of the live curve: 100 intervals. A code added at the end paints only its segment;
- * any other change (an undo, a new start, another size) paints the panel anew.
+ * One panel of the live curve: 100 intervals of a store's codes. It paints itself from the store
+ * after every change, without a render: a code added at its end paints only the new segment, any
+ * other change (an undo, a new start) paints the panel anew, and a change elsewhere paints nothing.
  */
-export const CurvePanel = memo(function CurvePanel({
+function CurvePanel<S extends Subscribable & { readonly version: number }>({
+  store,
+  codesOf,
   panelIndex,
-  codes,
   width,
 }: {
+  store: S;
+  codesOf: (s: S) => readonly number[];
   panelIndex: number;
-  /** The panel's own codes, joined by ",", so an unchanged panel is not painted again. */
-  codes: string;
   width: number;
 }) {
+  const config = useMemo(() => chartConfig(width), [width]);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | null>(null);
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, dpr: number) => {
-      const c = chartConfig(width);
-      const list = codes === '' ? [] : codes.split(',').map(Number);
-      const base = panelIndex * INTERVALS_PER_PANEL;
-      const points = list.map((code, i) => calcOffset(c, base + i, code));
+  const base = panelIndex * INTERVALS_PER_PANEL;
+  const ownCodes = () => codesOf(store).slice(base, base + INTERVALS_PER_PANEL);
+
+  const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
+    const codes = ownCodes();
+    const p = painted.current;
+    const appended = p !== null && p.width === width && p.dpr === dpr && sameStart(p.codes, codes);
+    if (appended && p.codes.length === codes.length) return;
+    const points = codes.map((code, i) => calcOffset(config, base + i, code));
+    if (appended) {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      paintCurve(ctx, points, curveWidth(config), Math.max(0, p.codes.length - 1));
+    } else {
+      beginPaint(ctx, config.width, config.height, dpr);
+      paintDrawing(ctx, curveBackground(config, panelIndex));
+      paintCurve(ctx, points, curveWidth(config));
+    }
+    painted.current = { codes, width, dpr };
+    ctx.canvas.setAttribute('aria-label', panelLabel(panelIndex, codes.length));
+  };
+
+  useStoreListener(
+    store,
+    (s) => s.version,
+    () => {
+      const el = canvas.current;
       const p = painted.current;
-      const appended =
-        p !== null &&
-        p.width === width &&
-        p.dpr === dpr &&
-        list.length > p.count &&
-        (p.count === 0 || codes.startsWith(`${p.codes},`));
-      if (appended && p) {
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        ctx.lineCap = 'round';
-        ctx.lineJoin = 'round';
-        paintCurve(ctx, points, curveWidth(c), Math.max(0, p.count - 1));
-      } else {
-        beginPaint(ctx, c.width, c.height, dpr);
-        paintDrawing(ctx, curveBackground(c, panelIndex));
-        paintCurve(ctx, points, curveWidth(c));
-      }
-      painted.current = { codes, count: list.length, width, dpr };
+      const ctx = el && p ? el.getContext('2d') : null;
+      if (ctx && p) paint(ctx, p.dpr);
     },
-    [codes, panelIndex, width],
   );
-  const c = chartConfig(width);
-  const n = codes === '' ? 0 : codes.split(',').length;
+
   return (
     <PaintedCanvas
-      width={c.width}
-      height={c.height}
+      width={config.width}
+      height={config.height}
       paint={paint}
-      deps={[codes, panelIndex]}
-      label={`数据曲线第${panelIndex * 5 + 1}至${panelIndex * 5 + 5}分钟,共${n}个编码`}
+      deps={[panelIndex]}
+      label={panelLabel(panelIndex, ownCodes().length)}
+      canvasRef={canvas}
     />
   );
-});
+}
 
-/** The panels of the live curve, from the record's codes. */
-export function CurvePanels({ codes, panels, width }: { codes: readonly number[]; panels: number; width: number }) {
+/** The panels of the live curve, drawn from the store's codes. */
+export function CurvePanels<S extends Subscribable & { readonly version: number }>({
+  store,
+  codesOf,
+  panels,
+  width,
+}: {
+  store: S;
+  codesOf: (s: S) => readonly number[];
+  panels: number;
+  width: number;
+}) {
   const out = [];
-  for (let i = 0; i < panels; i++) {
-    const own = codes.slice(i * INTERVALS_PER_PANEL, (i + 1) * INTERVALS_PER_PANEL);
-    out.push(<CurvePanel key={i} panelIndex={i} codes={own.join(',')} width={width} />);
-  }
+  for (let i = 0; i < panels; i++)
+    out.push(<CurvePanel key={i} store={store} codesOf={codesOf} panelIndex={i} width={width} />);
   return <>{out}</>;
 }
