@@ -44,6 +44,23 @@ describe('schema migrations', () => {
     db.close();
   });
 
+  it('indexes the lessons of a file made with the pair index anew, for short and long searches', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 5));
+    db.prepare(
+      `INSERT INTO records (type, isfinish, school, created_at, updated_at) VALUES ('st', '1', '城南实验小学', 't', 't')`,
+    ).run();
+    // What the pair index held for it: the pair 实验 only.
+    db.prepare('INSERT INTO record_search (rowid, school) VALUES (1, ?)').run('st0b005b9e009a8c');
+    migrate(db);
+    const store = recordStore(db);
+    const found = (school: string) =>
+      JSON.parse(store.queryJson({ type: 'st', contains: { school }, equals: {} }, 1, 30).toString()).length;
+    expect(['城', '实验', '南实验', '实验小学', '城南实验小学', '南实验小学'].map(found)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(['城北', '实验中学', '城南实验中学'].map(found)).toEqual([0, 0, 0]);
+    db.close();
+  });
+
   it('keeps each list row in step with writes made outside the record store', () => {
     const db = openDb(':memory:');
     const store = recordStore(db);

@@ -19,6 +19,17 @@ export interface Migration {
   up: string | ((db: Database.Database) => void);
 }
 
+/** The record search index (see store/recordSearch.ts), made and filled from the records. */
+function buildSearchIndex(db: Database.Database): void {
+  db.exec(`CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
+  content = '', contentless_delete = 1, tokenize = 'ascii');`);
+  const add = db.prepare(
+    `INSERT INTO record_search (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(SEARCH_COLUMNS.length)})`,
+  );
+  for (const r of db.prepare('SELECT * FROM records').all() as (Lesson & { id: number; type: string })[])
+    add.run(r.id, ...searchRow(r.type, r));
+}
+
 const lessonColumns = LESSON_KEYS.map((k) => `  ${k} TEXT NOT NULL DEFAULT ''`).join(',\n');
 
 /** A record's history-list row as JSON bytes, the shape of step 5 (ids and times as text). */
@@ -63,14 +74,8 @@ CREATE TABLE record_texts (
 );
 INSERT INTO record_texts (id, record) SELECT id, record FROM records;
 ALTER TABLE records DROP COLUMN record;
-CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
-  content = '', contentless_delete = 1, tokenize = 'ascii');
 `);
-      const add = db.prepare(
-        `INSERT INTO record_search (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(SEARCH_COLUMNS.length)})`,
-      );
-      for (const r of db.prepare('SELECT * FROM records').all() as (Lesson & { id: number; type: string })[])
-        add.run(r.id, ...searchRow(r.type, r));
+      buildSearchIndex(db);
     },
   },
   {
@@ -127,6 +132,15 @@ AFTER UPDATE OF type, isfinish, ${LESSON_KEYS.join(', ')}, created_at, updated_a
   UPDATE records SET list_row = ${LIST_ROW_V5} WHERE id = NEW.id;
 END;
 `,
+  },
+  {
+    version: 6,
+    // Runs of up to four characters become terms of their own, so the usual search reads one
+    // term's list instead of checking the positions of common character pairs.
+    up: (db) => {
+      db.exec('DROP TABLE record_search;');
+      buildSearchIndex(db);
+    },
   },
 ];
 

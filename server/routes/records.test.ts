@@ -225,10 +225,15 @@ describe('record query', () => {
     ['quotes and query words', { className: '"OR" *' }, ['x "OR" *']],
     ['a character beyond the basic plane', { teacherName: '𠀋' }, ['𠀋老师']],
     ['a term longer than the field', { teacherName: '𠀋老师好' }, []],
+    ['five characters in a row', { school: '实验室验小' }, ['实验室验小']],
+    ['five characters whose runs of four are present but not in a row', { className: '一二三四五' }, []],
+    ['a run of four after another one', { className: '二三四五' }, ['一二三四和二三四五']],
+    ['four characters, one run', { school: '室验小学' }, []],
   ])('text filters match substrings exactly: %s', async (_n, filter, expected) => {
     storeRecord(s.db, 'st', { school: '实验小学', className: 'A1班', teacherName: '𠀋老师' });
     storeRecord(s.db, 'st', { school: '实验中学', className: '三年 (2) 班' });
     storeRecord(s.db, 'st', { school: '实验室验小', className: 'x "OR" *' });
+    storeRecord(s.db, 'st', { className: '一二三四和二三四五' });
     const field = Object.keys(filter)[0]!;
     const { json } = await q(filter);
     expect(json.dataList.map((r: any) => r[field]).sort()).toEqual([...expected].sort());
