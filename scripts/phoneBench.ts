@@ -4,6 +4,8 @@
  * the CPU slowed down 4 times through the DevTools protocol), and the timing of a press and of a
  * timer tick up to the frame that shows it. Each median must stay within one frame (16 ms).
  * BENCH_TRACE=file.json writes a Chromium trace of the timed part, for finding where a frame goes.
+ * Since this machine's speed varies from minute to minute, each run also prints the frame of a
+ * bare page that changes one digit, as a reference for what a frame costs at that moment.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -157,6 +159,50 @@ export function tickMeasure(name: string, ticks: Tick[]): Measured {
   };
 }
 
+/** A page of its own (a benchmark may fake the clock of its page) as a mid-range phone shows it. */
+async function phonePage(browser: Browser, slowdown: number): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return page;
+}
+
+/**
+ * The frame of a page that holds nothing but one number, changed after a second's rest as a
+ * countdown tick is: what any tick costs on this machine at this moment, printed beside the
+ * results since the machine's speed varies from minute to minute.
+ */
+async function bareFrame(page: Page): Promise<number> {
+  await page.setContent('<span style="display:inline-block;contain:strict;width:40px;height:20px">0</span>');
+  const frames: number[] = [];
+  for (let i = 1; i <= 9; i++) {
+    await page.waitForTimeout(1000);
+    frames.push(
+      await page.evaluate(
+        (n) =>
+          new Promise<number>((resolve) => {
+            requestAnimationFrame(() => {
+              const t0 = performance.now();
+              const text = document.querySelector('span')?.firstChild as Text;
+              text.data = String(n);
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve(performance.now() - t0);
+              ch.port2.postMessage(0);
+            });
+          }),
+        i,
+      ),
+    );
+  }
+  return median(frames);
+}
+
 export interface PhoneBenchOptions {
   /** Port of the local server; it must be free. */
   port: number;
@@ -194,17 +240,9 @@ export async function runPhoneBench(
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     await waitForServer(base, server);
-    const page = await browser.newPage({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const page = await phonePage(browser, slowdown);
     await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
     await page.addInitScript(stampTimers);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${base}/`);
 
     const trace = process.env.BENCH_TRACE;
@@ -215,6 +253,7 @@ export async function runPhoneBench(
       });
     const results = await body(page);
     if (trace) await browser.stopTracing();
+    const floor = await bareFrame(await phonePage(browser, slowdown));
     console.log(`Chromium at 360 x 640, CPU slowed down ${slowdown}x:`);
     const width = Math.max(...results.map((r) => r.name.length));
     let ok = true;
@@ -228,6 +267,9 @@ export async function runPhoneBench(
         `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms of at most ${limit} ${fits ? 'ok' : 'OVER'} (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
       );
     }
+    console.log(
+      `  for reference, a bare page changing one digit after a second's rest: median ${floor.toFixed(2)} ms (this machine now)`,
+    );
     console.log(ok ? 'all within their limits' : 'OVER a limit');
     process.exitCode = ok ? 0 : 1;
   } finally {
