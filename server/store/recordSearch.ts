@@ -14,7 +14,7 @@ import { CHOICE_FILTERS, type Lesson, TEXT_FILTERS } from '../lesson';
 export const SEARCH_COLUMNS: readonly LessonKey[] = [...TEXT_FILTERS, ...CHOICE_FILTERS];
 
 /** The longest run of characters indexed as one term. */
-export const LONGEST_RUN = 4;
+const LONGEST_RUN = 4;
 /** The letter that tells a run's length, so runs of different lengths never meet in a phrase. */
 const RUN_LETTER = ['', 'u', 'b', 't', 'q'];
 

@@ -1,4 +1,5 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import type { Subscribable } from '../store';
 
 export function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -29,22 +30,36 @@ export interface PaintedCanvasProps {
   deps: readonly unknown[];
   label: string;
   style?: CSSProperties;
-  canvasRef?: RefObject<HTMLCanvasElement>;
+  /**
+   * Also paints after every change of this store, without a render: for drawings a press must
+   * change within one frame of a slow phone. `paint` then reads the store and draws what changed.
+   */
+  live?: Subscribable;
 }
 
 /** A canvas of a logical size, crisp at the device pixel ratio, painted before the frame shows. */
-export function PaintedCanvas({ width, height, paint, deps, label, style, canvasRef }: PaintedCanvasProps) {
-  const own = useRef<HTMLCanvasElement>(null);
-  const ref = canvasRef ?? own;
+export function PaintedCanvas({ width, height, paint, deps, label, style, live }: PaintedCanvasProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  // The ratio the backing store was sized for, which a live paint keeps to.
+  const sizedFor = useRef(1);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     const dpr = devicePixelRatioNow();
+    sizedFor.current = dpr;
     const ctx = prepareCanvas(canvas, width, height, dpr);
     if (ctx) paintRef.current(ctx, dpr);
   }, [width, height, ...deps]);
+  useLayoutEffect(
+    () =>
+      live?.subscribe(() => {
+        const ctx = ref.current?.getContext('2d');
+        if (ctx) paintRef.current(ctx, sizedFor.current);
+      }),
+    [live],
+  );
   return (
     <canvas
       ref={ref}

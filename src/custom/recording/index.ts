@@ -32,8 +32,9 @@
  *   and a video start, with `confirmStart(session, begin)`); 结束 asks `END_CONFIRM` through
  *   `confirmEnd(session)`. `<SampleCountdown session={s} />` shows the countdown (`role="timer"`):
  *   ticks rewrite only the number. Pages read the session in slices with `useStore`; what a press
- *   changes (figures, the record grid, the curve) follows it with `useStoreListener` / `LiveText`,
- *   so a press renders nothing and fits in a frame of a slow phone.
+ *   changes follows it without a render: figures through `LiveText`, drawings through
+ *   `PaintedCanvas`'s `live` store (the record grid, the curve), so a press fits in a frame of a
+ *   slow phone.
  */
 export { Countdown } from './countdown';
 export {

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { type Subscribable, useStore, useStoreListener } from '../../custom/store';
+import { type Subscribable, useStore } from '../../custom/store';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
 import type { StCode } from './stRecordStruct';
@@ -51,11 +51,12 @@ export function StGrid<S extends Subscribable>({
 }) {
   const rows = useStore(store, (s) => gridRows(codesOf(s).length));
   const config = useMemo(() => gridConfigForRows(rows, width, fontSize), [rows, width, fontSize]);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | null>(null);
 
   const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
     const codes = codesOf(store);
+    // A code in a new row waits for the render that makes the canvas taller; it paints the whole grid.
+    if (gridRows(codes.length) !== config.rowNums) return;
     const p = painted.current;
     const extends_ =
       p !== null &&
@@ -80,15 +81,6 @@ export function StGrid<S extends Subscribable>({
     ctx.canvas.setAttribute('aria-label', gridLabel(codes.length));
   };
 
-  useStoreListener(store, codesOf, (codes) => {
-    const el = canvas.current;
-    const p = painted.current;
-    // A code in a new row waits for the render that makes the canvas taller; it paints the whole grid.
-    if (!el || !p || gridRows(codes.length) !== p.rows) return;
-    const ctx = el.getContext('2d');
-    if (ctx) paint(ctx, p.dpr);
-  });
-
   return (
     <PaintedCanvas
       width={config.tableOuterWidth}
@@ -96,7 +88,7 @@ export function StGrid<S extends Subscribable>({
       paint={paint}
       deps={[config]}
       label={gridLabel(codesOf(store).length)}
-      canvasRef={canvas}
+      live={store}
     />
   );
 }

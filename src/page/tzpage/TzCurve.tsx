@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { type Subscribable, useStoreListener } from '../../custom/store';
+import type { Subscribable } from '../../custom/store';
 import { calcOffset, chartConfig, curveBackground, curveWidth, INTERVALS_PER_PANEL } from './tzGeometry';
 import { beginPaint, paintCurve, paintDrawing } from './tzPaint';
 
@@ -25,7 +25,7 @@ const panelLabel = (panelIndex: number, count: number) =>
  * after every change, without a render: a code added at its end paints only the new segment, any
  * other change (an undo, a new start) paints the panel anew, and a change elsewhere paints nothing.
  */
-function CurvePanel<S extends Subscribable & { readonly version: number }>({
+function CurvePanel<S extends Subscribable>({
   store,
   codesOf,
   panelIndex,
@@ -37,7 +37,6 @@ function CurvePanel<S extends Subscribable & { readonly version: number }>({
   width: number;
 }) {
   const config = useMemo(() => chartConfig(width), [width]);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | null>(null);
   const base = panelIndex * INTERVALS_PER_PANEL;
   const ownCodes = () => codesOf(store).slice(base, base + INTERVALS_PER_PANEL);
@@ -62,17 +61,6 @@ function CurvePanel<S extends Subscribable & { readonly version: number }>({
     ctx.canvas.setAttribute('aria-label', panelLabel(panelIndex, codes.length));
   };
 
-  useStoreListener(
-    store,
-    (s) => s.version,
-    () => {
-      const el = canvas.current;
-      const p = painted.current;
-      const ctx = el && p ? el.getContext('2d') : null;
-      if (ctx && p) paint(ctx, p.dpr);
-    },
-  );
-
   return (
     <PaintedCanvas
       width={config.width}
@@ -80,13 +68,13 @@ function CurvePanel<S extends Subscribable & { readonly version: number }>({
       paint={paint}
       deps={[panelIndex]}
       label={panelLabel(panelIndex, ownCodes().length)}
-      canvasRef={canvas}
+      live={store}
     />
   );
 }
 
 /** The panels of the live curve, drawn from the store's codes. */
-export function CurvePanels<S extends Subscribable & { readonly version: number }>({
+export function CurvePanels<S extends Subscribable>({
   store,
   codesOf,
   panels,
