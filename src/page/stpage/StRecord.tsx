@@ -2,7 +2,7 @@ import 'antd-mobile/es/components/button/button.css';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
 import { Icon as StIcon } from '../../custom/icons';
 import { LiveText } from '../../custom/LiveText';
-import { RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
@@ -106,16 +106,14 @@ function IntervalRow({ ctrl, target }: { ctrl: StRecordController; target: (el: 
         </div>
       </div>
       <SpecificationST />
-      <button
-        type="button"
+      <RecordToolButton
+        label="退格"
+        icon="undo"
         className="st-undo"
-        aria-label="退格"
-        title="退格"
-        disabled={!canUndo}
-        onClick={() => ctrl.undo()}
-      >
-        <StIcon name="undo" size="33px" />
-      </button>
+        iconSize="33px"
+        enabled={canUndo}
+        onPress={() => ctrl.undo()}
+      />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { Button } from 'antd-mobile';
 import { memo, useEffect, useRef } from 'react';
 import { SpecificationFI } from '../../custom/dialogs/SpecificationFI';
-import { Icon } from '../../custom/icons';
-import { confirmStart, RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { confirmStart, RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
@@ -100,16 +99,13 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
           <span className="tz-gap" />
           <span className="tz-flex" />
           <SpecificationFI />
-          <button
-            type="button"
+          <RecordToolButton
+            label="退格"
+            icon="undo"
             className="tz-undo"
-            aria-label="退格"
-            title="退格"
-            disabled={!canUndo}
-            onClick={() => session.cancelRecord()}
-          >
-            <Icon name="undo" size="calc(var(--dw) * 110)" />
-          </button>
+            enabled={canUndo}
+            onPress={() => session.cancelRecord()}
+          />
         </div>
         {player && <VideoView player={player} />}
         <div className="tz-curve-area" ref={curveArea}>
