@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { leads } from '../../custom/canvas/paint';
 import { type Subscribable, useStore } from '../../custom/store';
 import { type GridBackground, gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
 import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
@@ -64,8 +65,7 @@ export function StGrid<S extends Subscribable>({
       p.width === width &&
       p.fontSize === fontSize &&
       p.dpr === dpr &&
-      p.codes.length <= codes.length &&
-      p.codes.every((c, i) => c === codes[i]);
+      leads(p.codes, codes);
     if (extends_ && p) {
       if (p.codes.length === codes.length) return;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
+import { leads } from '../../custom/canvas/paint';
 import type { Subscribable } from '../../custom/store';
 import { calcOffset, chartConfig, curveBackground, curveWidth, INTERVALS_PER_PANEL } from './tzGeometry';
 import { beginPaint, paintCurve, paintDrawing } from './tzPaint';
@@ -9,12 +10,6 @@ interface Painted {
   codes: number[];
   width: number;
   dpr: number;
-}
-
-function sameStart(painted: readonly number[], codes: readonly number[]): boolean {
-  if (painted.length > codes.length) return false;
-  for (let i = 0; i < painted.length; i++) if (painted[i] !== codes[i]) return false;
-  return true;
 }
 
 const panelLabel = (panelIndex: number, count: number) =>
@@ -44,7 +39,7 @@ function CurvePanel<S extends Subscribable>({
   const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
     const codes = ownCodes();
     const p = painted.current;
-    const appended = p !== null && p.width === width && p.dpr === dpr && sameStart(p.codes, codes);
+    const appended = p !== null && p.width === width && p.dpr === dpr && leads(p.codes, codes);
     if (appended && p.codes.length === codes.length) return;
     const points = codes.map((code, i) => calcOffset(config, base + i, code));
     if (appended) {
