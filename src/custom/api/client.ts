@@ -19,6 +19,11 @@ export type ServerReply<T = any> =
   | { kind: 'other'; status: number; text: string }
   | { kind: 'failed'; status?: number; error: unknown };
 
+/** Where a made document (a report, a spreadsheet) can be fetched: `data.url` (a server path) and `data.name`. */
+export interface FileReply {
+  data?: { url?: unknown; name?: unknown } | null;
+}
+
 export const API = {
   appUpdate: '/weixin/api/appUpdate',
   messageList: '/weixin/api/record/message',

@@ -1,6 +1,6 @@
 import type { RecordType } from '../../../common/recordKinds';
 import { encodeJson, type JsonValue } from '../json';
-import { API, envelope, type Post, postText, type ServerReply } from './client';
+import { API, envelope, type FileReply, type Post, postText, type ServerReply } from './client';
 
 /** "1" on the final save of a lesson, "0" on a save in between. */
 export type Isfinish = '0' | '1';
@@ -41,17 +41,8 @@ export function queryRecords(query: string, post: Post = postText): Promise<Serv
   return post(API.recordQuery, query);
 }
 
-/** Where a record's report document can be fetched: `data.url` (a server path) and `data.name`. */
-export interface DownloadWordReply {
-  data?: { url?: unknown; name?: unknown } | null;
-}
-
 /** Asks for the report document of a stored record; the server makes it anew each time. */
-export function downloadWord(
-  id: string,
-  type: RecordType,
-  post: Post = postText,
-): Promise<ServerReply<DownloadWordReply>> {
+export function downloadWord(id: string, type: RecordType, post: Post = postText): Promise<ServerReply<FileReply>> {
   return post(
     API.downloadWord,
     encodeJson(

@@ -1,4 +1,4 @@
-import { API, type Post, postText, type ServerReply } from './client';
+import { API, type FileReply, type Post, postText, type ServerReply } from './client';
 
 /** A page of statistics rows; `dataList` is checked row by row by the statistics page. */
 export interface StatisticsListReply {
@@ -10,15 +10,7 @@ export function queryStatistics(query: string, post: Post = postText): Promise<S
   return post(API.statisticsQuery, query);
 }
 
-/** Where the spreadsheet can be fetched: `data.url` (a server path, "" for none) and `data.name`. */
-export interface DownloadExcelReply {
-  data?: { url?: unknown; name?: unknown } | null;
-}
-
-/** Asks for a spreadsheet of the rows a query selects (page 1, at most 1000 rows). */
-export function downloadExcelStatistics(
-  query: string,
-  post: Post = postText,
-): Promise<ServerReply<DownloadExcelReply>> {
+/** Asks for a spreadsheet of the rows a query selects (page 1, at most 1000 rows); `data.url` is "" for none. */
+export function downloadExcelStatistics(query: string, post: Post = postText): Promise<ServerReply<FileReply>> {
   return post(API.statisticsExcel, query);
 }

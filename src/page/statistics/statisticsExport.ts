@@ -1,5 +1,4 @@
-import type { ServerReply } from '../../custom/api/client';
-import type { DownloadExcelReply } from '../../custom/api/statistics';
+import type { FileReply, ServerReply } from '../../custom/api/client';
 
 export const EXPORT_FAILED = '导出数据失败！';
 export const EXPORT_RETRY = '导出数据失败,请重试!!!';
@@ -8,7 +7,7 @@ export const GENERATING = '正在生成...';
 export const DIALOG_DELAY_MS = 200;
 
 export interface ExportDeps {
-  post: (body: string) => Promise<ServerReply<DownloadExcelReply>>;
+  post: (body: string) => Promise<ServerReply<FileReply>>;
   wait: (ms: number) => Promise<void>;
   /** Drops the overlay (every end of an export). */
   done: () => void;
