@@ -29,6 +29,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The roads route and cut requests page by page, which a service worker's own fetches would
+    // slip past: only the offline road lets the app's worker run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

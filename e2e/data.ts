@@ -8,11 +8,8 @@ export function uniqueTag(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 }
 
-/**
- * Cuts the page off from everything, the app's own code too, once the toast and dialog code it
- * fetches on opening is in: a failed request must still be able to say so.
- */
-export async function goOffline(page: Page): Promise<void> {
+/** Waits until the toast and dialog code is in, which the app fetches ahead of any failure it tells. */
+export async function messageCodeLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
@@ -20,5 +17,13 @@ export async function goOffline(page: Page): Promise<void> {
       ),
     )
     .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * Cuts the page off from everything, the app's own code too, once the toast and dialog code it
+ * fetches on opening is in: a failed request must still be able to say so.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await messageCodeLoaded(page);
   await page.route('**/*', (route) => route.abort('internetdisconnected'));
 }

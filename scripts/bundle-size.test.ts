@@ -2,21 +2,41 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { brotliSize, gzipSize, homeAssets, homePictures, judge, type Manifest, measure } from './bundle-size';
+import {
+  brotliSize,
+  gzipSize,
+  homeAssets,
+  homePictures,
+  judge,
+  launchAssets,
+  type Manifest,
+  measure,
+  measureLaunch,
+  measurePrecache,
+  precacheFiles,
+} from './bundle-size';
 
 const manifest: Manifest = {
   'index.html': {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_shared.js'],
-    dynamicImports: ['src/page/stpage/StMain.tsx'],
+    dynamicImports: ['src/page/stpage/StMain.tsx', '_dialog.js'],
     css: ['assets/index.css'],
   },
   '_shared.js': { file: 'assets/shared.js', imports: ['_runtime.js', 'index.html'], css: ['assets/shared.css'] },
   '_runtime.js': { file: 'assets/runtime.js' },
   'src/page/stpage/StMain.tsx': { file: 'assets/StMain.js', imports: ['_charts.js'], css: ['assets/StMain.css'] },
   '_charts.js': { file: 'assets/charts.js' },
+  '_dialog.js': {
+    file: 'assets/dialog.js',
+    name: 'dialog',
+    imports: ['_portal.js', 'index.html'],
+    css: ['assets/dialog.css'],
+  },
+  '_portal.js': { file: 'assets/portal.js', imports: ['_runtime.js'] },
 };
+
 const html = `<script type="module" crossorigin src="/assets/index.js"></script>
 <link rel="modulepreload" crossorigin href="/assets/runtime.js">
 <link rel="stylesheet" href="/assets/theme.css">
@@ -37,6 +57,32 @@ describe('homeAssets', () => {
 
   it('refuses a manifest without an entry', () => {
     expect(() => homeAssets({ a: { file: 'a.js' } }, '')).toThrow(/entry/);
+  });
+});
+
+describe('launchAssets', () => {
+  it('takes the named on-demand chunks with what they import, and fails on a name the build lacks', () => {
+    expect(launchAssets(manifest, ['dialog'])).toEqual([
+      'assets/dialog.css',
+      'assets/dialog.js',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/portal.js',
+      'assets/runtime.js',
+      'assets/shared.css',
+      'assets/shared.js',
+    ]);
+    expect(() => launchAssets(manifest, ['dialog', 'toast'])).toThrow(/toast/);
+  });
+});
+
+describe('precacheFiles', () => {
+  it('reads the precache list of the generated worker, each file once', () => {
+    const worker =
+      'e.precacheAndRoute([{url:"assets/a-1.js",revision:null},{url:"index.html",revision:"9f"},' +
+      '{ "url": "images/bg.webp", "revision": "2d" },{url:"index.html",revision:"9f"}],{})';
+    expect(precacheFiles(worker)).toEqual(['assets/a-1.js', 'images/bg.webp', 'index.html']);
+    expect(() => precacheFiles('self.addEventListener("fetch",()=>{})')).toThrow(/no precached file/);
   });
 });
 
@@ -86,6 +132,43 @@ describe('measure', () => {
     const text = brotliSize(Buffer.from(page)) + brotliSize(Buffer.from(js)) + brotliSize(Buffer.from('<svg/>'));
     expect(report.wire).toBe(text + picture.length);
     expect(report.codeGzip).toBe(gzipSize(Buffer.from(js)));
+  });
+
+  it('counts a first-ever launch beyond the first screen, and the precache on its own', () => {
+    const page = '<script type="module" src="/assets/a.js"></script><link rel="manifest" href="/manifest.webmanifest">';
+    const lazy = (name: string) => ({ file: `assets/${name}.js`, name });
+    const built = {
+      '.vite/manifest.json': JSON.stringify({
+        'index.html': { file: 'assets/a.js', isEntry: true, dynamicImports: ['u', 't', '_d', 'm'] },
+        u: lazy('CheckUpdate'),
+        t: lazy('toast'),
+        _d: lazy('dialog'),
+        m: lazy('JgMain'),
+      }),
+      'index.html': page,
+      'assets/a.js': noisy(2000),
+      'assets/CheckUpdate.js': noisy(100),
+      'assets/toast.js': noisy(200),
+      'assets/dialog.js': noisy(300),
+      'assets/JgMain.js': noisy(4000),
+      'manifest.webmanifest': '{"name":"x"}',
+      'sw.js': 'precacheAndRoute([{url:"index.html",revision:"1"},{url:"assets/JgMain.js",revision:null}])',
+    };
+    build(built);
+    const launch = measureLaunch(dir);
+    expect(launch.files.map((f) => f.file)).toEqual([
+      'index.html',
+      'assets/a.js',
+      'assets/CheckUpdate.js',
+      'assets/dialog.js',
+      'assets/toast.js',
+      'manifest.webmanifest',
+      'sw.js',
+    ]);
+    expect(launch.wire).toBeGreaterThan(measure(dir).wire);
+    const precache = measurePrecache(dir);
+    expect(precache.files.map((f) => f.file)).toEqual(['assets/JgMain.js', 'index.html']);
+    expect(precache.wire).toBe(brotliSize(Buffer.from(page)) + brotliSize(Buffer.from(built['assets/JgMain.js'])));
   });
 
   it('fails loudly when the page names a picture the build lacks', () => {

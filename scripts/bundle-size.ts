@@ -4,6 +4,10 @@
  * text compressed with brotli as the server sends it, pictures as they are. It also builds a blank
  * React page the same way and compares the home page's code with it.
  *
+ * Beside the budget it prints what a first-ever launch loads once the first screen is idle, with no
+ * tap (the update check, the notice and dialog code the privacy dialog shows in, the manifest, the
+ * service worker), and the total that the service worker then keeps for use without a network.
+ *
  *   npm run size                 builds into a fresh temporary folder and measures it
  *   npm run size -- --dist DIR   measures an existing build (made with build.manifest on)
  *
@@ -23,6 +27,7 @@ export const MAX_BLANK_RATIO = 1.6;
 export interface ManifestChunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -31,24 +36,26 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 const CODE = /\.(m?js|css)$/;
-const TEXT = /\.(m?js|css|html|svg|json|txt)$/;
+const TEXT = /\.(m?js|css|html|svg|json|webmanifest|txt)$/;
 
-/** What index.html links: its module script, preloads, stylesheets and icon. */
-function linkedFiles(indexHtml: string): Array<{ url: string; kind: 'code' | 'icon' }> {
-  const out: Array<{ url: string; kind: 'code' | 'icon' }> = [];
+type LinkKind = 'code' | 'icon' | 'manifest';
+
+/** What index.html links: its module script, preloads, stylesheets, icon and web app manifest. */
+function linkedFiles(indexHtml: string): Array<{ url: string; kind: LinkKind }> {
+  const out: Array<{ url: string; kind: LinkKind }> = [];
   for (const tag of indexHtml.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
     const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
     const url = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
     if (!url || /^[a-z]+:|^\/\//i.test(url)) continue;
     const file = url.replace(/^\.?\//, '');
     if (/^<script/i.test(tag) || rel === 'stylesheet' || rel === 'modulepreload') out.push({ url: file, kind: 'code' });
-    else if (rel === 'icon') out.push({ url: file, kind: 'icon' });
+    else if (rel === 'icon' || rel === 'manifest') out.push({ url: file, kind: rel });
   }
   return out;
 }
 
-/** The code the home page loads before it can show: dynamic imports load later and do not count. */
-export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
+/** The files of chunks with everything they import statically. */
+function chunkFiles(manifest: Manifest, keys: string[]): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -60,11 +67,46 @@ export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  const entries = Object.entries(manifest).filter(([, c]) => c.isEntry);
+  for (const key of keys) visit(key);
+  return files;
+}
+
+function entryKeys(manifest: Manifest): string[] {
+  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
   if (entries.length === 0) throw new Error('manifest has no entry chunk');
-  for (const [key] of entries) visit(key);
+  return entries;
+}
+
+/** The code the home page loads before it can show: dynamic imports load later and do not count. */
+export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
+  const files = chunkFiles(manifest, entryKeys(manifest));
   for (const link of linkedFiles(indexHtml)) if (link.kind === 'code') files.add(link.url);
   return [...files].filter((f) => CODE.test(f)).sort();
+}
+
+/**
+ * The chunks (by name) that a first-ever launch loads after its first screen with no tap: the
+ * update check, and the notice and dialog code, fetched once the first screen is idle, which the
+ * privacy dialog shows in.
+ */
+export const LAUNCH_CHUNKS = ['CheckUpdate', 'toast', 'dialog'];
+
+/** The code a first-ever launch loads beyond the first screen's, the privacy dialog's included. */
+export function launchAssets(manifest: Manifest, names: readonly string[] = LAUNCH_CHUNKS): string[] {
+  const dynamic = entryKeys(manifest).flatMap((k) => manifest[k]!.dynamicImports ?? []);
+  const keys = names.map((name) => {
+    const key = dynamic.find((k) => manifest[k]?.name === name);
+    if (!key) throw new Error(`the entry loads no chunk named ${name} on demand`);
+    return key;
+  });
+  return [...chunkFiles(manifest, keys)].filter((f) => CODE.test(f)).sort();
+}
+
+/** The files the service worker precaches, as its generated code lists them. */
+export function precacheFiles(serviceWorker: string): string[] {
+  const urls = [...serviceWorker.matchAll(/\{\s*"?url"?\s*:\s*"([^"]+)"\s*,\s*"?revision"?\s*:/g)].map((m) => m[1]!);
+  if (urls.length === 0) throw new Error('the service worker lists no precached file');
+  return [...new Set(urls)].sort();
 }
 
 /** Formats in the order a browser prefers them among a picture's sources. */
@@ -117,24 +159,64 @@ function sizeOf(distDir: string, file: string): SizedFile {
   return { file, raw: content.length, gzip: gzipSize(content), wire: brotliSize(content) };
 }
 
-export function measure(distDir: string): SizeReport {
-  const manifestPath = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest enabled`);
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
-  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const code = homeAssets(manifest, indexHtml);
-  const codeText = code.map((f) => readFileSync(join(distDir, f), 'utf8')).join('\n');
-  const icons = linkedFiles(indexHtml)
-    .filter((l) => l.kind === 'icon')
-    .map((l) => l.url);
-  const all = ['index.html', ...code, ...new Set(icons), ...homePictures(codeText)];
-  const files = all.map((f) => sizeOf(distDir, f));
+function report(distDir: string, names: string[]): SizeReport {
+  const files = names.map((f) => sizeOf(distDir, f));
   const codeFiles = files.filter((f) => CODE.test(f.file));
   return {
     files,
     wire: files.reduce((s, f) => s + f.wire, 0),
     codeGzip: codeFiles.reduce((s, f) => s + f.gzip, 0),
   };
+}
+
+function readBuild(distDir: string): { manifest: Manifest; indexHtml: string } {
+  const manifestPath = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest enabled`);
+  return {
+    manifest: JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
+    indexHtml: readFileSync(join(distDir, 'index.html'), 'utf8'),
+  };
+}
+
+function firstLoadFiles(distDir: string, manifest: Manifest, indexHtml: string): string[] {
+  const code = homeAssets(manifest, indexHtml);
+  const codeText = code.map((f) => readFileSync(join(distDir, f), 'utf8')).join('\n');
+  const icons = linkedFiles(indexHtml)
+    .filter((l) => l.kind === 'icon')
+    .map((l) => l.url);
+  return ['index.html', ...code, ...new Set(icons), ...homePictures(codeText)];
+}
+
+/** The first screen: what the home page loads before it can show. */
+export function measure(distDir: string): SizeReport {
+  const { manifest, indexHtml } = readBuild(distDir);
+  return report(distDir, firstLoadFiles(distDir, manifest, indexHtml));
+}
+
+export const SERVICE_WORKER = 'sw.js';
+
+/**
+ * A first-ever launch until it waits for a tap: the first screen, then the launch chunks, the
+ * manifest and the service worker's own file (not what the worker then precaches).
+ */
+export function measureLaunch(distDir: string): SizeReport {
+  const { manifest, indexHtml } = readBuild(distDir);
+  const first = firstLoadFiles(distDir, manifest, indexHtml);
+  const more = [
+    ...launchAssets(manifest),
+    ...linkedFiles(indexHtml)
+      .filter((l) => l.kind === 'manifest')
+      .map((l) => l.url),
+    SERVICE_WORKER,
+  ];
+  return report(distDir, [...new Set([...first, ...more])]);
+}
+
+/** Everything the service worker keeps for use without a network. */
+export function measurePrecache(distDir: string): SizeReport {
+  const worker = join(distDir, SERVICE_WORKER);
+  if (!existsSync(worker)) throw new Error(`${worker} is missing: the build makes no service worker`);
+  return report(distDir, precacheFiles(readFileSync(worker, 'utf8')));
 }
 
 export interface Verdict {
@@ -198,6 +280,8 @@ async function main(argv: string[]): Promise<number> {
     if (at < 0) await buildInto(dist);
     await buildBlankInto(join(temp, 'blank'));
     const home = measure(dist);
+    const launch = measureLaunch(dist);
+    const precache = measurePrecache(dist);
     const blank = measure(join(temp, 'blank'));
     const verdict = judge(home, blank);
     const width = Math.max(...home.files.map((f) => f.file.length));
@@ -210,6 +294,15 @@ async function main(argv: string[]): Promise<number> {
     console.log(
       `Code (JS + CSS, gzip): home page ${kb(home.codeGzip)}, blank React page ${kb(blank.codeGzip)}, ` +
         `ratio ${verdict.ratio.toFixed(2)} of at most ${MAX_BLANK_RATIO}${verdict.overRatio ? ': OVER' : ''}`,
+    );
+    const firstLoad = new Set(home.files.map((f) => f.file));
+    console.log('A first-ever launch also loads, once the first screen is idle (privacy dialog included)');
+    for (const f of launch.files.filter((x) => !firstLoad.has(x.file)))
+      console.log(`  ${f.file.padEnd(width)}  ${kb(f.wire).padStart(9)} ${kb(f.gzip).padStart(9)}`);
+    console.log(`First-ever launch on the wire ${kb(launch.wire)}`);
+    console.log(
+      `Precache (kept by the service worker for use offline): ${precache.files.length} files, ` +
+        `${kb(precache.wire)} on the wire`,
     );
     return verdict.overWire || verdict.overRatio ? 1 : 0;
   } finally {

@@ -7,9 +7,10 @@ import { applyCssUnits } from './custom/ScreenUtil';
 import { resolveLocale } from './locale';
 import { HomePage } from './page/homepage/HomePage';
 import { isAppClosed, onAppClosed, reopenApp } from './platform/app';
+import { afterFirstScreen, registerServiceWorker } from './platform/serviceWorker';
 import { registerWeChat } from './platform/wechat';
 import { NavigatorView, nav } from './routes/navigator';
-import { Routes } from './routes/Routes';
+import { loadMessageCode, Routes } from './routes/Routes';
 import './theme.css';
 
 /** The first page: starts the update check once and shows the home page. */
@@ -56,6 +57,11 @@ export function main(): void {
   // Registration runs in the background; its outcome only reaches the debug log.
   void registerWeChat().catch((e) => console.debug('WeChat registration failed', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The first screen stays within its bytes: the message code and the offline copy come after it.
+  afterFirstScreen(() => {
+    loadMessageCode();
+    void registerServiceWorker();
+  });
 }
 
 main();

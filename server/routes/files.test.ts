@@ -57,6 +57,8 @@ describe('pages and static files', () => {
       fs.writeFileSync(path.join(dist, 'assets', 'pre-9z.css.br'), zlib.brotliCompressSync('p{}'.repeat(400)));
       fs.mkdirSync(path.join(dist, 'images'));
       fs.writeFileSync(path.join(dist, 'images', 'bg.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      fs.writeFileSync(path.join(dist, 'sw.js'), APP_JS);
+      fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"观课议课","orientation":"portrait"}');
       d = await testServer({}, dist);
     });
     afterEach(async () => {
@@ -108,14 +110,24 @@ describe('pages and static files', () => {
     });
 
     it.each([
-      ['/assets/app-1a2B_c.js', 'public, max-age=31536000, immutable'],
-      ['/', 'no-cache'],
-      ['/history', 'no-cache'],
-      ['/images/bg.png', 'no-cache'],
-    ])('caches %s as %s', async (url, cache) => {
+      ['/assets/app-1a2B_c.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+      ['/', 'no-cache', 'text/html'],
+      ['/history', 'no-cache', 'text/html'],
+      ['/images/bg.png', 'no-cache', 'image/png'],
+      // A new build must reach a phone at its next start: the worker and the manifest are revalidated.
+      ['/sw.js', 'no-cache', 'text/javascript'],
+      ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ])('caches %s as %s', async (url, cache, type) => {
       const res = await get(url, { 'accept-encoding': 'gzip' });
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers['content-type']).toContain(type);
+    });
+
+    it('sends the service worker compressed, as the app itself', async () => {
+      const res = await get('/sw.js', { 'accept-encoding': 'br' });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(decode('br', res.rawPayload)).toBe(APP_JS);
     });
 
     it('answers a revalidation of an unchanged asset with 304', async () => {
@@ -139,6 +151,7 @@ describe('pages and static files', () => {
       '/assets/.hidden.js',
       '/static/nothing',
       '/static/handbook/missing.pdf',
+      '/icons/missing.png',
     ])('answers %s with a JSON 404, not the app page', async (url) => {
       const res = await get(url);
       expect(res.statusCode).toBe(404);

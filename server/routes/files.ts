@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isAppPage } from '../../common/appPages';
 import { CompressedFiles, pickEncoding } from '../compressed';
 import { notFound } from '../http';
 
@@ -22,8 +23,6 @@ export function resolveServedFile(root: string, rel: string): string | null {
   const full = path.resolve(base, ...parts);
   return full.startsWith(base + path.sep) ? full : null;
 }
-
-const API_PREFIXES = ['/weixin/', '/files/', '/static/', '/assets/', '/debug/'];
 
 /** Built file names carry their content hash, so a name never changes what it holds. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -99,6 +98,10 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
       const ok = parts.every((p) => SEGMENT.test(p) && !p.includes('..'));
       return sendBuilt(req, reply, ok ? path.join(assets, ...parts) : null, IMMUTABLE);
     });
+    // The service worker and the manifest name the build's files: a new build must reach the
+    // phone at its next start, so they are revalidated, and sent compressed like the app.
+    for (const name of ['sw.js', 'manifest.webmanifest'])
+      app.get(`/${name}`, (req, reply) => sendBuilt(req, reply, path.join(dist, name), REVALIDATE));
     // The rest of the build (the picture, the icon) keeps its name across versions: revalidate.
     await app.register(fastifyStatic, {
       root: dist,
@@ -115,11 +118,9 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
   }
 
   app.setNotFoundHandler(async (req, reply) => {
-    const url = req.url.split('?')[0]!;
-    // A missing asset (a name with an extension) stays a 404 rather than turning into the page.
-    const isApp = !API_PREFIXES.some((p) => url.startsWith(p)) && !/\.[^/]*$/.test(url);
-    // Unknown app paths get the app itself, which routes on its own.
-    if (dist && (req.method === 'GET' || req.method === 'HEAD') && isApp)
+    // Unknown app paths get the app itself, which routes on its own; a missing asset (a name with
+    // an extension) or an API path stays a 404 rather than turning into the page.
+    if (dist && (req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url))
       return sendBuilt(req, reply, path.join(dist, 'index.html'), REVALIDATE);
     return reply.code(404).send({ code: 404, msg: '地址不存在' });
   });

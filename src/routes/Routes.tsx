@@ -38,10 +38,11 @@ export function page<P extends object>(
 }
 
 /**
- * The home page fetches the notice and dialog code on first use; every other page fetches it as it
- * opens, so a request that fails later, with the network gone, can still say so.
+ * Fetches the notice and dialog code, so a request that fails later, with the network gone, can
+ * still say so: once the first screen is idle (start-up) and as any other page opens, whichever
+ * comes first. A load that fails offline is tried again next time.
  */
-function loadMessageCode(): void {
+export function loadMessageCode(): void {
   for (const code of [toastCode, dialogCode]) code.load().catch(() => {});
 }
 

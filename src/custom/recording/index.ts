@@ -24,8 +24,9 @@
  *
  * Hook: `useRecordSession(() => new MySession(...))` in the module shell: the session is made once
  *   and disposed with the module; it takes the back key (asks through `showAlert` while
- *   `mustConfirmLeave`, else goes home) and lets the history opened after a failed final save
- *   return to the module while its samples are unsent.
+ *   `mustConfirmLeave`, else goes home), has a reload or a closed tab ask the browser's leave
+ *   question by the same rule, and lets the history opened after a failed final save return to
+ *   the module while its samples are unsent.
  *
  * Page: `<RecordToolbar session={s} />` in the title bar: 开始 / 结束 / 保存, named by their
  *   tooltips and enabled as the session says (pass `starts` for other start buttons, e.g. a live

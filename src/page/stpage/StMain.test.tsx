@@ -32,6 +32,8 @@ function reply(status: number, body: unknown) {
 }
 
 const back = () => act(() => nav.back());
+/** Whether a reload or a closed tab would bring up the browser's leave question now. */
+const reloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true } as never));
 
 beforeEach(() => {
@@ -61,18 +63,27 @@ describe('S-T module', () => {
     expect(screen.getByRole('img', { name: '数据记录表,共1条' })).toBeInTheDocument();
   });
 
-  it('leaves at once before a recording, and asks while one runs', () => {
+  it('leaves at once before a recording, and asks while one runs, on the back key and on a reload alike', () => {
     open();
+    expect(reloadAsks()).toBe(false);
     back();
     expect(routeNames()).toEqual(['/homepage']);
 
     open(true);
     click('开始');
+    expect(reloadAsks()).toBe(true);
     back();
     expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
     click('不退出');
     expect(routeNames()).toEqual(['/stmain']);
     expect(screen.getByRole('button', { name: '教师行为 (T)' })).toBeEnabled();
+    // A page above the module (a dialog, the history) leaves the lesson just as much at stake.
+    click('结束');
+    expect(reloadAsks()).toBe(true);
+    click('取消');
+    // Gone with the module: the home page never asks.
+    act(() => nav.backHome());
+    expect(reloadAsks()).toBe(false);
   });
 
   it('结束 asks, saves finally and opens the history; samples left unsent keep the guard', async () => {
@@ -92,6 +103,7 @@ describe('S-T module', () => {
     expect(screen.getByRole('button', { name: '学生行为 (S)' })).toBeDisabled();
     click('取消');
     // The failed final save left the sample unsent: leaving asks, 结束 can try again.
+    expect(reloadAsks()).toBe(true);
     back();
     expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
     click('不退出');
@@ -107,8 +119,10 @@ describe('S-T module', () => {
     expect(inner).toMatchObject({ action: 'st', isfinish: '1', record: { n: 1, jielun: '练习型' } });
     expect(screen.getByText('保存成功!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '结束' })).toBeDisabled();
+    expect(reloadAsks()).toBe(false);
     click('去看看');
     expect(routeNames()).toEqual(['/stmain', '/history']);
+    expect(reloadAsks()).toBe(false);
   });
 
   it('a tick redraws the countdown, not the page', () => {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { askBeforePageLeave } from './pageLeave';
+
+const leaveAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+
+describe('askBeforePageLeave', () => {
+  it('asks while any holder says so, and never once all are released', () => {
+    let first = false;
+    let second = false;
+    const releaseFirst = askBeforePageLeave(() => first);
+    const releaseSecond = askBeforePageLeave(() => second);
+    expect(leaveAsks()).toBe(false);
+    second = true;
+    expect(leaveAsks()).toBe(true);
+    releaseSecond();
+    expect(leaveAsks()).toBe(false);
+    first = true;
+    expect(leaveAsks()).toBe(true);
+    releaseFirst();
+    releaseFirst();
+    expect(leaveAsks()).toBe(false);
+  });
+});
