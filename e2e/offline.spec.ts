@@ -172,3 +172,41 @@ test('a reload asks first while the back key would, and not after the final save
   await expectHome(page);
   expect(asked).toEqual(['beforeunload']);
 });
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('waits while the app is open and takes over whole at the next start', async ({ page, context }) => {
+    // The first visit gets an older build's worker (the same one a line apart); the server's own
+    // worker is then the new build.
+    let served = false;
+    await context.route('**/sw.js', async (route) => {
+      if (served) return route.continue();
+      served = true;
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: `${await res.text()}\n// the build before\n` });
+    });
+    await home(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const state = (p: Page) =>
+      p.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { waiting: r?.waiting?.state ?? null, active: r?.active?.state ?? null };
+      });
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const waits = { waiting: 'installed', active: 'activated' };
+    await expect.poll(() => state(page)).toEqual(waits);
+    // A reload, and the pages the open app goes on to, stay on the build it started with.
+    await page.reload();
+    await expectHome(page);
+    await page.getByRole('button', { name: '结构分析', exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/jgmain');
+    expect(await state(page)).toEqual(waits);
+
+    // Closed and started again, the app runs the build that waited.
+    await page.close();
+    const next = await context.newPage();
+    await home(next);
+    await expect.poll(() => state(next)).toEqual({ waiting: null, active: 'activated' });
+  });
+});
