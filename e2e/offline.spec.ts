@@ -162,6 +162,9 @@ test('a reload asks first while the back key would, and not after the final save
   // Dismissed, the question keeps the page: the reload never happens.
   await page.evaluate(() => location.reload());
   expect(asked).toEqual(['beforeunload']);
+  // Closing the tab asks the same.
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
   await expect(page.locator('[data-figure="采样总数:"]')).toHaveText('1');
   await expect(page.getByRole('button', { name: '结束', exact: true })).toBeEnabled();
 
@@ -170,7 +173,7 @@ test('a reload asks first while the back key would, and not after the final save
   await expect(page.getByText('保存成功!')).toBeVisible();
   await page.reload();
   await expectHome(page);
-  expect(asked).toEqual(['beforeunload']);
+  expect(asked).toEqual(['beforeunload', 'beforeunload']);
 });
 
 test.describe('a new build', () => {
