@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -5,7 +6,8 @@ import { NOT_APP_PAGE } from './common/appPages';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The same .env files as the app's own settings, wherever the build is started from.
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
   const title = env.VITE_APP_TITLE?.trim() || '观课议课';
   return {
     plugins: [
