@@ -1,3 +1,4 @@
+import { matrixPercentText } from '../../common/matrixPercent';
 import { FI_GROUPS, FLANDERS_ITEMS } from '../../common/statistics';
 import { type Block, heading, isObj, type Json, list, num1, para, table, text } from './blocks';
 
@@ -5,14 +6,14 @@ import { type Block, heading, isObj, type Json, list, num1, para, table, text } 
 const FI_CATEGORIES = FLANDERS_ITEMS;
 
 /** The counts with a total per row, then the column totals and each column's share of all pairs. */
-function matrixRows(matrix: number[][]): string[][] {
+export function matrixRows(matrix: number[][]): string[][] {
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
   const cols = matrix.map((_, c) => sum(matrix.map((row) => row[c]!)));
   const total = sum(cols);
   return [
     ...matrix.map((row, r) => [String(r + 1), ...row.map(String), String(sum(row))]),
     ['合计', ...cols.map(String), String(total)],
-    ['百分比', ...cols.map((n) => (total > 0 ? `${((n / total) * 100).toFixed(1)}%` : '0.0%')), ''],
+    ['百分比', ...cols.map((n) => matrixPercentText(n, total)), ''],
   ];
 }
 
