@@ -130,6 +130,15 @@ describe('the total follows the scores', () => {
     expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE, TOTAL_OUT_OF_RANGE_NOTICE]);
   });
 
+  it('tells it again for a template loaded after scores out of range', async () => {
+    answer(api.EVALUATION_API.templateDetails, () => json({ dataList: [{ item: '目标', content: '', weight: '' }] }));
+    const t = filled();
+    t.setCell(0, 3, '9'.repeat(20));
+    await t.loadTemplate({ id: '9', templateName: '模板', enumType: '' });
+    t.setCell(0, 3, '9'.repeat(20));
+    expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE, TOTAL_OUT_OF_RANGE_NOTICE]);
+  });
+
   it('a deletion fills empty scores with "0" and recounts', () => {
     const t = filled();
     t.addRow();

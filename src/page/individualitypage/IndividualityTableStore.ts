@@ -360,6 +360,8 @@ export class IndividualityTableStore extends Store {
       return;
     }
     this.rest();
+    // A template's rows have no scores: the next score out of range is told again.
+    this.totalOutOfRange = false;
     this.set({
       rows: rowsFromTemplate(list),
       occasions: parseEnumType(item.enumType),
