@@ -100,6 +100,8 @@ export interface Column {
   key: string;
   index?: number;
   wrap: 'center' | 'left';
+  /** A figure of the record (a ratio, a share), not a text the observer typed or a verdict. */
+  figure?: true;
 }
 
 export interface KindTable {
@@ -133,7 +135,7 @@ function group(title: string, titles: readonly string[], widths: readonly number
 const each = (n: number, w: number) => new Array<number>(n).fill(w);
 
 const listColumns = (key: string, n: number): Column[] =>
-  Array.from({ length: n }, (_, index) => ({ key, index, width: 150, wrap: 'center' as const }));
+  Array.from({ length: n }, (_, index) => ({ key, index, width: 150, wrap: 'center' as const, figure: true as const }));
 
 export const TEACHER_ITEMS = [
   '1.组织管理/巡视',
@@ -249,8 +251,8 @@ export const KIND_TABLES: Record<StatisticsType, KindTable> = {
     ],
     columns: [
       ...lessonColumns(['center', 'center', 'center', 'center']),
-      { key: 'RT', width: 150, wrap: 'center' },
-      { key: 'CH', width: 150, wrap: 'center' },
+      { key: 'RT', width: 150, wrap: 'center', figure: true },
+      { key: 'CH', width: 150, wrap: 'center', figure: true },
       { key: 'jielun', width: 200, wrap: 'center' },
     ],
   },
@@ -263,10 +265,10 @@ export const KIND_TABLES: Record<StatisticsType, KindTable> = {
     columns: [
       ...lessonColumns(['left', 'center', 'center', 'center']),
       ...METHOD_GROUPS.flatMap(([, ratio, verdict]): Column[] => [
-        { key: ratio, width: 150, wrap: 'left' },
+        { key: ratio, width: 150, wrap: 'left', figure: true },
         { key: verdict, width: 200, wrap: 'left' },
       ]),
-      { key: 'ratioInformation', width: 300, wrap: 'left' },
+      { key: 'ratioInformation', width: 300, wrap: 'left', figure: true },
     ],
   },
   csBehavior: {
@@ -298,7 +300,9 @@ export const KIND_TABLES: Record<StatisticsType, KindTable> = {
     columns: [
       ...lessonColumns(['left', 'center', 'center', 'left']),
       ...listColumns('percent', 10),
-      ...FI_GROUPS.flatMap(([, items]) => items.map(([, key]): Column => ({ key, width: 150, wrap: 'left' }))),
+      ...FI_GROUPS.flatMap(([, items]) =>
+        items.map(([, key]): Column => ({ key, width: 150, wrap: 'left', figure: true })),
+      ),
     ],
   },
 };

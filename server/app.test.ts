@@ -69,6 +69,9 @@ describe('error replies', () => {
     const over = await post(s.app, url, body);
     expect(over.status).toBe(429);
     expect(over.json).toEqual({ code: 429, msg: '操作太频繁，请稍后再试' });
+    // The count runs for a minute: the client is told to come back in nearly all of it.
+    expect(Number(over.res.headers['retry-after'])).toBeGreaterThan(50);
+    expect(Number(over.res.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect(s.db.prepare('SELECT (SELECT count(*) FROM records) + (SELECT count(*) FROM messages) AS n').get()).toEqual(
       before,
     );

@@ -101,3 +101,11 @@ export function storeRecord(db: Db, type: RecordType, over: Partial<Lesson> = {}
 export function storedRecords(db: Db): StoredRecord[] {
   return recordStore(db).all(['st', 'cs', 'fi', 'evaluation']);
 }
+
+/** What a spreadsheet program shows in a cell: a number by its format's decimals, a text as it is. */
+export function shownText(cell: { value: unknown; numFmt?: string }): string {
+  const v = cell.value;
+  if (typeof v !== 'number') return v === null || v === undefined ? '' : String(v);
+  const m = /^0(?:\.(0+))?$/.exec(cell.numFmt ?? '');
+  return m ? v.toFixed(m[1]?.length ?? 0) : String(v);
+}

@@ -1,4 +1,4 @@
-import { HeadingLevel, Paragraph, Table, TableCell, TableRow, TextRun, WidthType } from 'docx';
+import { HeadingLevel, Paragraph, Table, TableCell, TableLayoutType, TableRow, TextRun, WidthType } from 'docx';
 
 /** Pieces every report is made of, and lenient readers of the record's values. */
 export type Block = Paragraph | Table;
@@ -55,14 +55,33 @@ export function heading(t: string): Paragraph {
   return new Paragraph({ text: t, heading: HeadingLevel.HEADING_2, spacing: { before: 240, after: 120 } });
 }
 
-export function table(head: string[], rows: string[][]): Table {
-  const cell = (t: string, bold: boolean) =>
-    new TableCell({ children: [new Paragraph({ children: [new TextRun({ text: t, bold })] })] });
+/** A table's own layout: fixed column widths in twips and a smaller text, for a table that must fit across. */
+export interface TableLayout {
+  widths: readonly number[];
+  /** Text size in half-points. */
+  size: number;
+}
+
+export function table(head: string[], rows: string[][], layout?: TableLayout): Table {
+  const cell = (t: string, bold: boolean, i: number) =>
+    new TableCell({
+      children: [new Paragraph({ children: [new TextRun({ text: t, bold, size: layout?.size })] })],
+      ...(layout && {
+        width: { size: layout.widths[i]!, type: WidthType.DXA },
+        margins: { left: 40, right: 40 },
+      }),
+    });
   return new Table({
-    width: { size: 100, type: WidthType.PERCENTAGE },
+    ...(layout
+      ? {
+          width: { size: layout.widths.reduce((a, b) => a + b, 0), type: WidthType.DXA },
+          columnWidths: [...layout.widths],
+          layout: TableLayoutType.FIXED,
+        }
+      : { width: { size: 100, type: WidthType.PERCENTAGE } }),
     rows: [
-      new TableRow({ tableHeader: true, children: head.map((h) => cell(h, true)) }),
-      ...rows.map((r) => new TableRow({ children: r.map((t) => cell(t, false)) })),
+      new TableRow({ tableHeader: true, children: head.map((h, i) => cell(h, true, i)) }),
+      ...rows.map((r) => new TableRow({ children: r.map((t, i) => cell(t, false, i)) })),
     ],
   });
 }

@@ -13,6 +13,8 @@ import { fiResults } from './fi';
 import { stResults } from './st';
 
 const FONT = { ascii: 'Arial', hAnsi: 'Arial', eastAsia: '宋体', cs: 'Arial' };
+/** Chinese text: a reader without 宋体 then takes a Chinese face for it, not a Japanese one. */
+const LANGUAGE = { value: 'zh-CN', eastAsia: 'zh-CN' };
 
 const RESULTS: Record<RecordType, ResultsOf> = {
   st: stResults,
@@ -66,7 +68,7 @@ export async function buildReport(
   const doc = new Document({
     creator: '观课议课',
     title,
-    styles: { default: { document: { run: { font: FONT, size: 22 } } } },
+    styles: { default: { document: { run: { font: FONT, size: 22, language: LANGUAGE } } } },
     sections: [{ children: body }],
   });
   return Packer.toBuffer(doc);

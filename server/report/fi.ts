@@ -1,18 +1,25 @@
+import { matrixPercentText } from '../../common/matrixPercent';
 import { FI_GROUPS, FLANDERS_ITEMS } from '../../common/statistics';
-import { type Block, heading, isObj, type Json, list, num1, para, table, text } from './blocks';
+import { type Block, heading, isObj, type Json, list, num1, para, type TableLayout, table, text } from './blocks';
 
 // The report names categories and ratios as the statistics table heads them.
 const FI_CATEGORIES = FLANDERS_ITEMS;
 
+/**
+ * Twelve columns across the A4 text width (9026 twips): at 9 points a share as wide as "100.0%"
+ * stays on one line, and so does the row head "百分比".
+ */
+const MATRIX_LAYOUT: TableLayout = { widths: [860, ...new Array<number>(11).fill(742)], size: 18 };
+
 /** The counts with a total per row, then the column totals and each column's share of all pairs. */
-function matrixRows(matrix: number[][]): string[][] {
+export function matrixRows(matrix: number[][]): string[][] {
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
   const cols = matrix.map((_, c) => sum(matrix.map((row) => row[c]!)));
   const total = sum(cols);
   return [
     ...matrix.map((row, r) => [String(r + 1), ...row.map(String), String(sum(row))]),
     ['合计', ...cols.map(String), String(total)],
-    ['百分比', ...cols.map((n) => (total > 0 ? `${((n / total) * 100).toFixed(1)}%` : '0.0%')), ''],
+    ['百分比', ...cols.map((n) => matrixPercentText(n, total)), ''],
   ];
 }
 
@@ -50,6 +57,6 @@ export function fiResults(d: Json): Block[] {
       FI_CATEGORIES.map((label, k) => [label, String(counts[k]), `${num1(percent[k])}%`]),
     ),
     heading('四、迁移矩阵（行：前一编码，列：后一编码）'),
-    table(['', ...FI_CATEGORIES.map((_, k) => String(k + 1)), '合计'], matrixRows(matrix)),
+    table(['', ...FI_CATEGORIES.map((_, k) => String(k + 1)), '合计'], matrixRows(matrix), MATRIX_LAYOUT),
   ];
 }

@@ -103,14 +103,17 @@ const FI = {
   ...LESSON,
 };
 
-async function documentXml(url: string): Promise<string> {
+async function docxPart(url: string, part: string): Promise<string> {
   const res = await s.app.inject({ method: 'GET', url });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toContain('wordprocessingml');
   const zip = await JSZip.loadAsync(res.rawPayload);
-  const xml = await zip.file('word/document.xml')!.async('string');
+  return zip.file(part)!.async('string');
+}
+
+async function documentXml(url: string): Promise<string> {
   // Runs of one paragraph hold whole texts; strip the markup to search them.
-  return xml.replace(/<[^>]+>/g, '|');
+  return (await docxPart(url, 'word/document.xml')).replace(/<[^>]+>/g, '|');
 }
 
 describe('report documents', () => {
@@ -145,6 +148,26 @@ describe('report documents', () => {
     for (const v of Object.values(LESSON)) expect(text).toContain(v);
     for (const label of ['学校', '学校性质', '授课类型', '听课人']) expect(text).toContain(label);
     for (const e of expected) expect(text).toContain(e);
+  });
+
+  it('declares its text Chinese and fits the Flanders matrix across an A4 page', async () => {
+    const saved = await post(s.app, SAVE, saveBody('fi', '1', JSON.stringify(FI)));
+    const { url } = (await post(s.app, WORD, { id: saved.json.data.id, type: 'fi' })).json.data;
+    // Without it a reader lacking 宋体 may take a Japanese face for the Chinese text.
+    expect(await docxPart(url, 'word/styles.xml')).toMatch(
+      /<w:rPrDefault><w:rPr>(?:(?!<\/w:rPr>).)*<w:lang w:val="zh-CN" w:eastAsia="zh-CN"\/>/,
+    );
+    const doc = await docxPart(url, 'word/document.xml');
+    const page = /<w:pgSz w:w="(\d+)"[^>]*\/><w:pgMar [^>]*w:right="(\d+)"[^>]*w:left="(\d+)"/.exec(doc)!;
+    const textWidth = Number(page[1]) - Number(page[2]) - Number(page[3]);
+    const matrix = doc.slice(doc.lastIndexOf('<w:tbl>'));
+    const grid = [...matrix.matchAll(/<w:gridCol w:w="(\d+)"\/>/g)].map((m) => Number(m[1]));
+    expect(grid).toHaveLength(12);
+    expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(textWidth);
+    // "100.0%" at 9 points takes some 610 twips, and its cell keeps 80 for margins.
+    expect(Math.min(...grid)).toBeGreaterThanOrEqual(700);
+    expect(matrix).toContain('<w:tblLayout w:type="fixed"/>');
+    expect([...matrix.matchAll(/<w:sz w:val="(\d+)"\/>/g)].every((m) => m[1] === '18')).toBe(true);
   });
 
   it('makes the report anew from the record as last saved', async () => {

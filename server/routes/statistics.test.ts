@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
-import { lesson, post, saveBody, storeRecord, type TestServer, testServer } from '../testing';
+import { lesson, post, saveBody, shownText, storeRecord, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const QUERY = '/weixin/api/statistics/query';
@@ -17,7 +17,7 @@ const CS = (over: Record<string, string>) =>
   `"mediaListPercentage":[],${lesson(over)}}`;
 const FI = (over: Record<string, string>) =>
   `{"intervalTime":3,"strutAnalysisCj":"0","strutAnalysisJs":"83","strutAnalysisXs":"17","controlZjyy":"40","controlJjyy":"60",` +
-  `"styleXjyy":"60","styleJjyy":"40","feelXxgb":"40","feelJjzhgb":"20","t1Rate":"40","t2Rate":45,"t3Rate":"0",` +
+  `"styleXjyy":"60","styleJjyy":"40","feelXxgb":"40","feelJjzhgb":"20","t1Rate":"40","t2Rate":45.50,"t3Rate":"0",` +
   `"stList":[{"index":7}],"matrixData":[],"tzRecordList":[6],"percent":[16.7, 0.0,0.0,0.0,0.0,16.7,33.3,16.7,0.0,100.0],${lesson(over)}}`;
 
 let s: TestServer;
@@ -111,7 +111,7 @@ describe('statistics query', () => {
     const fi = await first('fi');
     expect(fi.percent).toBe('[16.7, 0.0,0.0,0.0,0.0,16.7,33.3,16.7,0.0,100.0]');
     // A value saved as a number is given in its own written form.
-    expect([fi.strutAnalysisJs, fi.t2Rate, fi.t3Rate]).toEqual(['83', '45', '0']);
+    expect([fi.strutAnalysisJs, fi.t2Rate, fi.t3Rate]).toEqual(['83', '45.50', '0']);
   });
 
   it('gives a Flanders record exactly as the recording page saves it', async () => {
@@ -175,14 +175,6 @@ describe('statistics query', () => {
   });
 });
 
-/** What Excel shows in a cell: a number by its format's decimals, a text as it is. */
-function shown(cell: ExcelJS.Cell): string {
-  const v = cell.value;
-  if (typeof v !== 'number') return v === null || v === undefined ? '' : String(v);
-  const m = /^0(?:\.(0+))?$/.exec(cell.numFmt ?? '');
-  return m ? v.toFixed(m[1]?.length ?? 0) : String(v);
-}
-
 async function sheet(body: Record<string, unknown>) {
   const r = await post(s.app, EXCEL, { page: 1, pageSize: 1000, ...body });
   expect(r.status).toBe(200);
@@ -209,12 +201,25 @@ describe('statistics spreadsheet', () => {
     expect(rows[1]!.slice(-3)).toEqual(['教师驱动比', '教师发问比', '学生主动比']);
     expect(rows.slice(2).map((r) => r[1])).toEqual(['fi-D', 'fi-A', 'fi-C']);
     const d = ws.getRow(3);
-    expect([5, 6, 14, 15].map((c) => shown(d.getCell(c)))).toEqual(['16.7', '0.0', '100.0', '83']);
+    expect([5, 6, 14, 15].map((c) => shownText(d.getCell(c)))).toEqual(['16.7', '0.0', '100.0', '83']);
     expect(d.getCell(6).value).toBe(0);
   });
 
   it('holds at most 1000 rows', async () => {
     expect((await post(s.app, EXCEL, { type: 'st', pageSize: 1001 })).status).toBe(400);
+  });
+
+  it('writes an S-T row with the two decimals it was saved with', async () => {
+    const { ws, rows } = await sheet({ type: 'st', school: '分校' });
+    expect(rows[1]!.slice(1, 3)).toEqual(['st-D', '三年级二班']);
+    const [rt, ch] = [ws.getRow(2).getCell(5), ws.getRow(2).getCell(6)];
+    expect([rt.value, rt.numFmt, shownText(rt), ch.numFmt, shownText(ch)]).toEqual([
+      0.5,
+      '0.00',
+      '0.50',
+      '0.00',
+      '0.25',
+    ]);
   });
 
   it('writes the headings alone when nothing matches, and one heading row for S-T', async () => {
@@ -224,9 +229,8 @@ describe('statistics spreadsheet', () => {
 
   it('writes the behaviour shares under their 38 headings', async () => {
     const { ws } = await sheet({ type: 'csBehavior', school: '分校' });
-    const texts = (ws.getRow(3).values as unknown[]).slice(1).map((_, i) => shown(ws.getRow(3).getCell(i + 1)));
+    const texts = Array.from({ length: 42 }, (_, i) => shownText(ws.getRow(3).getCell(i + 1)));
     expect(texts.slice(4, 8)).toEqual(['50.0', '0', '12.5', '0.0']);
-    expect(texts).toHaveLength(42);
     // The lesson had no media time: its eleven cells are empty.
     expect(texts.slice(31)).toEqual(new Array(11).fill(''));
     expect(ws.getRow(2).getCell(5).text).toBe('1.组织管理/巡视');

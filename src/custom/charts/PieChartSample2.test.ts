@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { legendTexts, pieOption, pieTitle } from './PieChartSample2';
+import { centreTitled, legendTexts, pieOption, pieTitle } from './PieChartSample2';
 
 describe('pie with legend', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('pie with legend', () => {
     [12.5, '13%'],
     [45.5, '46%'],
     [0, '0%'],
+    [-1, '0%'],
   ])('titles %s as %s', (v, t) => {
     expect(pieTitle(v)).toBe(t);
   });
@@ -33,8 +34,25 @@ describe('pie with legend', () => {
     ]);
   });
 
-  it('gives a section of 0 no title, so 100 and 0 show only "100%"', () => {
-    const drawn = pieOption([100, 0]).series[0] as { data: { label?: { show: boolean } }[] };
-    expect(drawn.data.map((d) => d.label?.show ?? true)).toEqual([true, false]);
+  it.each<[number[], number[]]>([
+    [[45, 55], []],
+    [[100, 0], [1]],
+    [[0, 100], [0]],
+    [[57, 43, 0], [2]],
+    [[60, 0, 40], [1]],
+    [[13, 88, -1], [2]],
+    [
+      [0, 0],
+      [0, 1],
+    ],
+    [
+      [0, 0, 0],
+      [0, 1, 2],
+    ],
+  ])('titles the sections of %j without size in the centre: %j, not in the ring', (values, centre) => {
+    expect(centreTitled(values)).toEqual(centre);
+    const drawn = pieOption(values).series[0] as { data: { label?: { show: boolean } }[]; label?: { show: boolean } };
+    if (centre.length === values.length) expect(drawn.label?.show).toBe(false);
+    else expect(drawn.data.flatMap((d, i) => (d.label?.show === false ? [i] : []))).toEqual(centre);
   });
 });

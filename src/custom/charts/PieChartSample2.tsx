@@ -3,14 +3,23 @@ import { useRef } from 'react';
 import { roundHalfAway } from '../numbers';
 import { Indicator } from './Indicator';
 import { useEChart } from './useEChart';
+import './PieChartSample2.css';
 
 /** Section colours by position, shared by the legend and the pie. */
 export const PIE_COLORS = ['#13D38E', '#0293EE', '#E040FB'] as const;
 export const SILENCE_TITLE = '沉寂比例';
 
-/** A whole-number percentage title: 45.5 gives "46%". */
+/** A whole-number percentage title: 45.5 gives "46%"; a rest below zero has no size and gives "0%". */
 export function pieTitle(value: number): string {
-  return `${roundHalfAway(value)}%`;
+  return `${roundHalfAway(Math.max(0, value))}%`;
+}
+
+/**
+ * The sections titled in the pie's empty centre: those without size. In the ring their title
+ * would sit on a neighbour's; in the centre, one under the other, they cover none.
+ */
+export function centreTitled(values: readonly number[]): number[] {
+  return values.flatMap((v, i) => (v > 0 ? [] : [i]));
 }
 
 /** The legend texts: the two titles, and the fixed third one when there are three values. */
@@ -109,11 +118,20 @@ export function PieChartSample2({ title, otherTitle, values }: PieChartSample2Pr
         ))}
       </div>
       <div
-        ref={host}
         role="img"
         aria-label={`${texts.map((t, i) => `${t}${pieTitle(values[i] ?? 0)}`).join('，')}`}
-        style={{ flex: 1, height: '100%', minWidth: 0 }}
-      />
+        style={{ flex: 1, height: '100%', minWidth: 0, position: 'relative' }}
+      >
+        <div ref={host} style={{ width: '100%', height: '100%' }} />
+        <div aria-hidden="true" className="pie-centre-titles">
+          {centreTitled(values).map((i) => (
+            <div key={i} className="pie-centre-title">
+              <span style={{ background: PIE_COLORS[i] }} />
+              {pieTitle(values[i]!)}
+            </div>
+          ))}
+        </div>
+      </div>
       <div style={{ width: 28, flex: 'none' }} />
     </div>
   );

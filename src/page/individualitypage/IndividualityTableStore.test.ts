@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
 import * as api from '../../custom/api/evaluation';
-import { TOTAL_OUT_OF_RANGE_NOTICE } from './evaluationTable';
+import {
+  SCORE_OUT_OF_RANGE,
+  SCORE_SUM_OUT_OF_RANGE,
+  TOTAL_NOT_WHOLE,
+  TOTAL_OUT_OF_RANGE_NOTICE,
+} from './evaluationTable';
 import { IndividualityTableStore, NAME_EMPTY, NAME_TAKEN } from './IndividualityTableStore';
 
 type Reply = { status: number; body: string } | 'network';
@@ -108,6 +113,30 @@ describe('the total follows the scores', () => {
     t.setTotal('手填');
     t.setCell(1, 3, '');
     expect(t.state.total).toBe('40');
+  });
+
+  it('tells once that the scores left the range, not at each keystroke or cursor move', () => {
+    const t = filled();
+    t.setCell(1, 3, '9223372036854775807');
+    for (const typed of ['92233720368547758070', '922337203685477580700', '9223372036854775807000']) {
+      t.setCell(1, 3, typed);
+      t.recomputeTotal();
+    }
+    t.deleteRow(0);
+    expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE]);
+    t.setCell(0, 3, '1');
+    t.setCell(0, 3, '9'.repeat(20));
+    expect(t.state.total).toBe('1');
+    expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE, TOTAL_OUT_OF_RANGE_NOTICE]);
+  });
+
+  it('tells it again for a template loaded after scores out of range', async () => {
+    answer(api.EVALUATION_API.templateDetails, () => json({ dataList: [{ item: '目标', content: '', weight: '' }] }));
+    const t = filled();
+    t.setCell(0, 3, '9'.repeat(20));
+    await t.loadTemplate({ id: '9', templateName: '模板', enumType: '' });
+    t.setCell(0, 3, '9'.repeat(20));
+    expect(toasts).toEqual([TOTAL_OUT_OF_RANGE_NOTICE, TOTAL_OUT_OF_RANGE_NOTICE]);
   });
 
   it('a deletion fills empty scores with "0" and recounts', () => {
@@ -230,16 +259,52 @@ describe('saving an evaluation', () => {
   });
 
   it.each([
-    ['a total that is not whole', '85.5', '1'],
-    ['a score beyond 64 bits', '', '9'.repeat(20)],
-  ])('%s stops the save before anything is sent', async (_name, total, score) => {
+    ['a total that is not whole', '85.5', '1', TOTAL_NOT_WHOLE],
+    ['a score beyond 64 bits', '', '9'.repeat(20), SCORE_OUT_OF_RANGE],
+    ['scores that add up beyond 64 bits', '', '9223372036854775807', SCORE_SUM_OUT_OF_RANGE],
+  ])('%s stops the save before anything is sent', async (_name, total, score, reason) => {
     const t = filled();
     t.setCell(1, 3, score);
     t.setTotal(total);
     await t.save();
     expect(sent).toEqual([]);
-    expect(String(dialogs[0][0])).toMatch(/^保存失败！/);
-    expect(dialogs[0][1]).toBe('0');
+    expect(dialogs).toEqual([[`保存失败！\n${reason}`, '0']]);
+  });
+
+  it('sends the rows as they stand at the head reply, also when the module was left meanwhile', async () => {
+    for (const leave of [false, true]) {
+      sent = [];
+      const head = deferred();
+      answer(api.EVALUATION_API.evaluationSave, () => head.promise);
+      answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
+      const t = filled();
+      const saving = t.save();
+      t.setCell(0, 3, '45');
+      t.addRow();
+      t.setCell(2, 4, '后加');
+      if (leave) t.dispose();
+      head.resolve(headOk('3'));
+      await saving;
+      expect(inner(sent[1]).record.map((r: { score: number; remark: string }) => [r.score, r.remark])).toEqual([
+        [45, ''],
+        [0, ''],
+        [0, '后加'],
+      ]);
+    }
+  });
+
+  it('checks the rows of the reply: a sum typed beyond 64 bits meanwhile sends no rows', async () => {
+    const head = deferred();
+    answer(api.EVALUATION_API.evaluationSave, () => head.promise);
+    const t = filled();
+    const saving = t.save();
+    t.setCell(0, 3, '9223372036854775807');
+    t.setCell(1, 3, '1');
+    head.resolve(headOk('3'));
+    await saving;
+    expect(sent.map((s) => s.path)).toEqual([api.EVALUATION_API.evaluationSave]);
+    expect(dialogs).toEqual([[`保存失败！\n${SCORE_SUM_OUT_OF_RANGE}`, '0']]);
+    expect(t.state.evaluationRecordId).toBe('3');
   });
 });
 
@@ -308,6 +373,20 @@ describe('saving a template', () => {
     expect(sent).toHaveLength(rowsReply ? 2 : 1);
     expect(dialogs).toEqual([dialog]);
     expect(t.state.templateRecordId).toBe(rowsReply ? '5' : '');
+  });
+
+  it('sends the rows as they stand at the head reply, also when the module was left meanwhile', async () => {
+    const head = deferred();
+    answer(api.EVALUATION_API.templateSave, () => head.promise);
+    answer(api.EVALUATION_API.templateDetailsSave, () => OK);
+    const t = filled();
+    const saving = t.saveTemplate();
+    t.setCell(1, 2, '60%');
+    t.deleteRow(0);
+    t.dispose();
+    head.resolve(headOk('5'));
+    await saving;
+    expect(inner(sent[1]).record).toEqual([{ templateId: '5', item: '过程', content: '', weight: '60%' }]);
   });
 
   it('an empty name only shows its notice', () => {

@@ -6,6 +6,7 @@ import { DoubleTapGuard } from './doubleTapGuard';
 import {
   COMMENT_LIMIT,
   checkEvaluation,
+  checkRowScores,
   deleteRow,
   EMPTY_ROW,
   type EvaluationRow,
@@ -116,6 +117,7 @@ export class IndividualityTableStore extends Store {
   private loadSeq = 0;
   private closeList: (() => void) | null = null;
   private disposed = false;
+  private totalOutOfRange = false;
 
   constructor(private readonly deps: TableDeps) {
     super();
@@ -162,8 +164,14 @@ export class IndividualityTableStore extends Store {
   }
 
   private applyTotal(result: TotalResult): void {
-    if (result.kind === 'ok') this.set({ total: result.total });
-    else this.toast(TOTAL_OUT_OF_RANGE_NOTICE);
+    if (result.kind === 'ok') {
+      this.totalOutOfRange = false;
+      this.set({ total: result.total });
+    } else if (!this.totalOutOfRange) {
+      // Told once as the scores leave the range, not again at each keystroke or cursor move.
+      this.totalOutOfRange = true;
+      this.toast(TOTAL_OUT_OF_RANGE_NOTICE);
+    }
   }
 
   /** The total rule: the sum of the non-empty scores; a sum that cannot be held leaves the total. */
@@ -227,19 +235,25 @@ export class IndividualityTableStore extends Store {
       this.alert(`${SAVE_FAILED}\n${checked.reason}`, '0');
       return;
     }
-    const rows = s.rows;
-    const head = evaluationHead(s.evaluationRecordId, s, checked.value.score, this.deps.lessonInfo());
+    const head = evaluationHead(s.evaluationRecordId, s, checked.value, this.deps.lessonInfo());
     const reply = await this.deps.api.saveEvaluationHead(head);
     const id = replyId(reply.kind === 'ok' ? reply.data : null);
     if (id === null) {
       this.alert(SAVE_FAILED, '0');
       return;
     }
+    // The rows go as they stand at the reply, with what was typed while the head was on its way.
+    const rows = this.state.rows.map(withZeroScore);
     this.set({
       evaluationRecordId: this.state.evaluationRecordId === '' ? id : this.state.evaluationRecordId,
-      rows: this.state.rows.map(withZeroScore),
+      rows,
     });
-    const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, checked.value.rowScores));
+    const scores = checkRowScores(rows);
+    if (!scores.ok) {
+      this.alert(`${SAVE_FAILED}\n${scores.reason}`, '0');
+      return;
+    }
+    const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, scores.value));
     if (rowsReply.kind === 'ok') this.alert(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
     else this.alert(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
   }
@@ -346,6 +360,8 @@ export class IndividualityTableStore extends Store {
       return;
     }
     this.rest();
+    // A template's rows have no scores: the next score out of range is told again.
+    this.totalOutOfRange = false;
     this.set({
       rows: rowsFromTemplate(list),
       occasions: parseEnumType(item.enumType),

@@ -13,6 +13,7 @@ import {
   parseEnumType,
   rowsFromTemplate,
   SCORE_OUT_OF_RANGE,
+  SCORE_SUM_OUT_OF_RANGE,
   sumScores,
   TOTAL_NOT_WHOLE,
   templateHead,
@@ -98,6 +99,8 @@ describe('what a save sends', () => {
     ['a total of letters', '优', [], TOTAL_NOT_WHOLE],
     ['a total beyond 64 bits', '9223372036854775808', [], TOTAL_NOT_WHOLE],
     ['a score beyond 64 bits', '1', [r('1'), r('9'.repeat(20))], SCORE_OUT_OF_RANGE],
+    ['the largest 64-bit sum', '', [r('9223372036854775806'), r('1')], null],
+    ['a sum beyond 64 bits', '', [r('9223372036854775807'), r('1')], SCORE_SUM_OUT_OF_RANGE],
   ])('%s', (_name, total, rows, reason) => {
     const c = checkEvaluation({ total, rows });
     expect(c.ok ? null : c.reason).toBe(reason);

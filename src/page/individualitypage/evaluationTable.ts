@@ -124,26 +124,37 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 export const TOTAL_NOT_WHOLE = '总分必须是整数';
 export const SCORE_OUT_OF_RANGE = '得分超出可保存的范围';
+export const SCORE_SUM_OUT_OF_RANGE = '得分合计超出可保存的范围';
 export const TOTAL_OUT_OF_RANGE_NOTICE = '得分超出范围，总分未更新';
 
-/** The numbers an evaluation save sends, read before anything goes out. */
-export function checkEvaluation(
-  texts: Pick<TableTexts, 'total' | 'rows'>,
-): Checked<{ score: bigint; rowScores: bigint[] }> {
+/**
+ * The scores the rows send, each a signed 64-bit number (empty counts 0), and so is their sum:
+ * a table whose rows add up beyond it could never be totalled again.
+ */
+export function checkRowScores(rows: readonly EvaluationRow[]): Checked<bigint[]> {
+  const scores: bigint[] = [];
+  let sum = 0n;
+  for (const row of rows) {
+    const s = row[SCORE_COLUMN];
+    const n = s === '' ? 0n : parseWhole(s);
+    if (n === null) return { ok: false, reason: SCORE_OUT_OF_RANGE };
+    scores.push(n);
+    sum += n;
+  }
+  if (sum < INT64_MIN || sum > INT64_MAX) return { ok: false, reason: SCORE_SUM_OUT_OF_RANGE };
+  return { ok: true, value: scores };
+}
+
+/** The head's score (an empty total sends 0), read with the rows' scores before anything goes out. */
+export function checkEvaluation(texts: Pick<TableTexts, 'total' | 'rows'>): Checked<bigint> {
   let score = 0n;
   if (texts.total.trim() !== '') {
     const n = parseWhole(texts.total);
     if (n === null) return { ok: false, reason: TOTAL_NOT_WHOLE };
     score = n;
   }
-  const rowScores: bigint[] = [];
-  for (const row of texts.rows) {
-    const s = row[SCORE_COLUMN];
-    const n = s === '' ? 0n : parseWhole(s);
-    if (n === null) return { ok: false, reason: SCORE_OUT_OF_RANGE };
-    rowScores.push(n);
-  }
-  return { ok: true, value: { score, rowScores } };
+  const rowScores = checkRowScores(texts.rows);
+  return rowScores.ok ? { ok: true, value: score } : rowScores;
 }
 
 type Lesson = ReadonlyMap<string, string> | undefined;

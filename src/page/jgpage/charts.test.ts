@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bottomLabel, eventBarOption, leftLabel, valueLabel } from './eventChart';
 import { itValues, sharePair, viewValues } from './possibility';
 import { RecordStruct } from './RecordStruct';
-import { labelLefts, scaleLayout } from './verdictScale';
+import { placeLabels, scaleLayout } from './verdictScale';
 
 describe('teaching-events chart', () => {
   it('labels events 1..9, whole five minutes up to 45, and bars with one decimal', () => {
@@ -46,6 +46,9 @@ describe('teaching-possibility shares', () => {
 describe('verdict scale layout', () => {
   const metrics = { width: 360, dw: 360 / 1080, dh: 640 / 1920 };
 
+  /** The room kept above the labels for one lifted over the marker. */
+  const headroom = (l: ReturnType<typeof scaleLayout>) => l.canvasHeight - 40;
+
   it('splits 0.8 of the width into the six verdict zones from 5 to 65 height units', () => {
     const l = scaleLayout(metrics, 0);
     const table = 288;
@@ -53,7 +56,10 @@ describe('verdict scale layout', () => {
     expect(l.zones.map((z) => Math.round((z.w / table) * 100))).toEqual([5, 15, 30, 35, 10, 5]);
     expect(l.zones[0].x).toBeCloseTo(left);
     expect(l.zones[5].x + l.zones[5].w).toBeCloseTo(left + table);
-    expect(l.zones[0].y).toBeCloseTo(5 * metrics.dh);
+    // 8.33 px labels over a marker 16 px high whose top is 3.67 px down: 5.67 px above them.
+    expect(headroom(l)).toBeCloseTo(25 / 3 + 9 - (2 + (70 / 3 - 4) / 2));
+    expect(scaleLayout({ width: 1080, dw: 1, dh: 1 }, 0).canvasHeight).toBe(40);
+    expect(l.zones[0].y - headroom(l)).toBeCloseTo(5 * metrics.dh);
     expect(l.zones[0].h).toBeCloseTo(60 * metrics.dh);
     expect(l.labels.map((x) => x.text)).toEqual([
       '必须改进',
@@ -65,18 +71,55 @@ describe('verdict scale layout', () => {
     ]);
   });
 
+  /** Every way a layout can go wrong, as texts: empty when the labels stand clear. */
+  function faults(l: ReturnType<typeof scaleLayout>): string[] {
+    const out: string[] = [];
+    const boxes = l.labels.map((x) => ({
+      text: x.text,
+      left: x.cx - (4 * x.fontSize) / 2,
+      right: x.cx + (4 * x.fontSize) / 2,
+      top: x.top,
+      bottom: x.top + x.fontSize,
+    }));
+    const m = l.marker;
+    boxes.forEach((b, i) => {
+      const z = l.zones[i];
+      if (b.left < 0 || b.right > l.canvasWidth || b.top < 0) out.push(`${b.text} off the canvas`);
+      if (Math.min(b.right, z.x + z.w) - Math.max(b.left, z.x) < l.labels[i].fontSize / 2 - 1e-9)
+        out.push(`${b.text} off its zone`);
+      if (i > 0 && b.left - boxes[i - 1].right < l.labels[i].fontSize - 1e-9) out.push(`${b.text} on its neighbour`);
+      // The nearest point of the box to the marker's centre.
+      const nx = Math.min(Math.max(m.cx, b.left), b.right);
+      const ny = Math.min(Math.max(m.cy, b.top), b.bottom);
+      if (Math.hypot(nx - m.cx, ny - m.cy) < m.r + 1 - 1e-9) out.push(`${b.text} under the marker`);
+    });
+    return out;
+  }
+
   it.each([
     [360, 640],
     [390, 844],
     [412, 915],
     [1080, 1920],
-  ])('at %i x %i no label runs into its neighbour or off the canvas', (width, height) => {
-    const l = scaleLayout({ width, dw: width / 1080, dh: height / 1920 }, 0);
-    const boxes = l.labels.map((x) => [x.cx - (4 * x.fontSize) / 2, x.cx + (4 * x.fontSize) / 2]);
-    expect(boxes[0][0]).toBeGreaterThanOrEqual(0);
-    expect(boxes[5][1]).toBeLessThanOrEqual(width);
-    for (let i = 1; i < 6; i++)
-      expect(boxes[i][0] - boxes[i - 1][1]).toBeGreaterThanOrEqual(l.labels[i].fontSize / 2 - 1e-9);
+  ])(
+    'at %i x %i no label meets another, the marker or the canvas edge, wherever the marker stands',
+    (width, height) => {
+      const metrics = { width, dw: width / 1080, dh: height / 1920 };
+      for (let v = 0; v <= 100; v += 0.5) expect([v, faults(scaleLayout(metrics, v))]).toEqual([v, []]);
+    },
+  );
+
+  it('moves a label only as far as the marker needs', () => {
+    // At 412 x 915 the marker reaches a pixel into the labels' height: at 50 it stands between
+    // 需要注意 and 继续努力, and the labels stand where the roomy layout puts them.
+    const metrics412 = { width: 412, dw: 412 / 1080, dh: 915 / 1920 };
+    const free = scaleLayout({ ...metrics412, dh: 1 }, 50).labels.map((x) => x.cx);
+    expect(scaleLayout(metrics412, 50).labels.map((x) => x.cx)).toEqual(free);
+    // At 0 the marker stands under 必须改进: that label alone moves, up over the marker.
+    const at0 = scaleLayout(metrics, 0);
+    const top = at0.labels[1].top;
+    expect(at0.labels.map((x) => x.top)).toEqual([at0.marker.cy - 9 - at0.labels[0].fontSize, top, top, top, top, top]);
+    expect(at0.labels.map((x) => x.cx)).toEqual(scaleLayout(metrics, 50).labels.map((x) => x.cx));
   });
 
   it.each<[string, number[], number[]]>([
@@ -86,9 +129,46 @@ describe('verdict scale layout', () => {
     ['past the right edge: pulled back', [0, 150, 160], [0, 110, 155]],
     ['past the left edge: moved in', [-15, 50, 100], [0, 50, 100]],
   ])('label edges, %s', (_what, wanted, lefts) => {
-    expect(labelLefts(wanted, [40, 40, 40], 5, 195)).toEqual(lefts);
+    const row = {
+      wanted,
+      width: 40,
+      height: 10,
+      top: 0,
+      gap: 5,
+      zones: [
+        [0, 195],
+        [0, 195],
+        [0, 195],
+      ] as const,
+      minOverlap: 0,
+      canvasWidth: 195,
+      marker: { cx: 0, cy: 100, r: 9 },
+    };
+    expect(placeLabels(row).map((p) => p.left)).toEqual(lefts);
   });
 
+  it('lifts a label over the marker when it cannot pass it and keep to its zone', () => {
+    const row = {
+      wanted: [0, 30],
+      width: 40,
+      height: 10,
+      top: 0,
+      gap: 5,
+      zones: [
+        [0, 60],
+        [40, 80],
+      ] as const,
+      minOverlap: 10,
+      canvasWidth: 200,
+      marker: { cx: 70, cy: 5, r: 9 },
+    };
+    // At the labels' height the marker reaches 61..79: the second label cannot pass it on either
+    // side and keep 10 px over its zone, so it is lifted over the marker, clear of the first.
+    expect(placeLabels(row)).toEqual([
+      { left: 0, top: 0 },
+      { left: 45, top: -14 },
+    ]);
+  });
   it.each([
     [0, 0],
     [45, 0.45],
@@ -96,6 +176,6 @@ describe('verdict scale layout', () => {
   ])('puts the marker for %s at %s of the scale, mid-band', (v, f) => {
     const l = scaleLayout(metrics, v);
     expect(l.marker.cx).toBeCloseTo(36 + 10 * metrics.dw + 288 * f);
-    expect(l.marker.cy).toBeCloseTo(2 + (70 * metrics.dh - 4) / 2);
+    expect(l.marker.cy - headroom(l)).toBeCloseTo(2 + (70 * metrics.dh - 4) / 2);
   });
 });

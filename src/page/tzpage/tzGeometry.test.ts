@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MATRIX_PERCENT_CASES } from '../../../common/matrixPercent.cases';
 import {
   buildRectOffesetList,
   calacOffset,
@@ -10,6 +11,7 @@ import {
   panelCount,
   panelPoints,
 } from './tzGeometry';
+import { paintDrawing } from './tzPaint';
 import { transitionMatrix } from './tzRecordStruct';
 
 const close = (x: number) => Math.round(x * 1e9) / 1e9;
@@ -117,7 +119,11 @@ describe('transition matrix', () => {
 
   /** The texts of the drawing as "row-col text", in drawing order, without the heads. */
   function numbers(codes: number[]): string[] {
-    const d = matrixDrawing(c, transitionMatrix(codes));
+    return cellTexts(transitionMatrix(codes));
+  }
+
+  function cellTexts(matrix: number[][]): string[] {
+    const d = matrixDrawing(c, matrix);
     return d.texts.slice(23).map((t) => {
       const row = Math.round((t.y + c.fontSize / 2 - 2 - c.cellHeight / 2) / (c.cellHeight + 1));
       const col = Math.round((t.x + t.width / 2 - 2 - c.cellWidth / 2) / (c.cellWidth + 1));
@@ -143,11 +149,32 @@ describe('transition matrix', () => {
     expect(numbers(codes)).toEqual(texts);
   });
 
-  it('counts category 1 followed by 10 in row 1, column 10, and writes 1 of 16 as 6.3%', () => {
+  it('counts category 1 followed by 10 in row 1, column 10', () => {
     const codes = [0, 9, ...new Array(15).fill(4)];
     const t = numbers(codes);
     expect(t[0]).toBe('1-10 1');
     expect(t).toContain('12-10 6.3%');
+  });
+
+  it.each(MATRIX_PERCENT_CASES)('writes a column of %i pairs in %i as %s', (part, whole, text) => {
+    const matrix = Array.from({ length: 10 }, () => new Array<number>(10).fill(0));
+    matrix[0][0] = part;
+    matrix[1][1] = whole - part;
+    expect(cellTexts(matrix)).toContain(`12-1 ${text}`);
+  });
+
+  it('paints the grid lines first, then the fills, the frames and the texts', () => {
+    const calls: string[] = [];
+    const ctx = new Proxy({} as CanvasRenderingContext2D, {
+      get: (_t, name) =>
+        name === 'stroke' || name === 'fillRect' || name === 'strokeRect' || name === 'fillText'
+          ? () => calls.push(name)
+          : () => {},
+      set: () => true,
+    });
+    paintDrawing(ctx, matrixDrawing(c, transitionMatrix([4, 4, 3])));
+    const order = calls.filter((n, i) => n !== calls[i - 1]);
+    expect(order).toEqual(['stroke', 'fillRect', 'strokeRect', 'fillText']);
   });
 
   it('draws grid, fills, rings, frames and heads', () => {

@@ -1,3 +1,5 @@
+import { matrixPercentText } from '../../../common/matrixPercent';
+
 /**
  * Geometry of the Flanders drawings (live code curve, transition matrix) in logical pixels.
  * The painter only draws what these functions place, so the numbers are tested here.
@@ -32,10 +34,10 @@ export interface TextBox {
   fontSize: number;
 }
 
-/** Everything one drawing holds, in painting order per kind: fills, strokes, frames, texts. */
+/** Everything one drawing holds, in painting order per kind: strokes, fills, frames, texts. */
 export interface Drawing {
-  fills: Box[];
   strokes: Stroke[];
+  fills: Box[];
   /** Stroked rectangles, 4 px wide. */
   frames: Box[];
   texts: TextBox[];
@@ -203,11 +205,6 @@ export function cellText(c: CanvasTableConfig, row: number, col: number, text: s
   };
 }
 
-/** One decimal and "%", halves away from zero; divided first, as every share of the module. */
-function percentText(part: number, whole: number): string {
-  return `${((part / whole) * 100).toFixed(1)}%`;
-}
-
 const FRAMES: readonly [number, number, number, number][] = [
   [1, 1, 3, 3],
   [3, 3, 1, 1],
@@ -273,7 +270,7 @@ export function matrixDrawing(c: CanvasTableConfig, matrix: readonly (readonly n
     for (let a = 0; a < 10; a++) texts.push(cellText(c, a + 1, 11, String(rowTotals[a])));
     for (let b = 0; b < 10; b++) texts.push(cellText(c, 11, b + 1, String(colTotals[b])));
     texts.push(cellText(c, 11, 11, String(total)));
-    for (let b = 0; b < 10; b++) texts.push(cellText(c, 12, b + 1, percentText(colTotals[b], total)));
+    for (let b = 0; b < 10; b++) texts.push(cellText(c, 12, b + 1, matrixPercentText(colTotals[b], total)));
   }
   return { fills, strokes, frames, texts, fontWeight: 600 };
 }

@@ -93,7 +93,8 @@ describe('analysis page', () => {
   });
 
   it.each([
-    ['a negative rest', [1, ...new Array(7).fill(8)], '教师比例13%，学生比例88%，沉寂比例-1%'],
+    // 13 and 88 leave -1 for the rest, which has no size to draw or read.
+    ['a negative rest', [1, ...new Array(7).fill(8)], '教师比例13%，学生比例88%，沉寂比例0%'],
     ['nothing coded', [], '教师比例0%，学生比例0%，沉寂比例0%'],
   ])('draws a pie with %s', (_, categories, label) => {
     render(<DataAnalysis tzRecordStruct={coded(categories)} />);

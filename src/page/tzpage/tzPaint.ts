@@ -12,10 +12,7 @@ export function beginPaint(ctx: CanvasRenderingContext2D, width: number, height:
 }
 
 export function paintDrawing(ctx: CanvasRenderingContext2D, d: Drawing): void {
-  for (const b of d.fills) {
-    ctx.fillStyle = b.color;
-    ctx.fillRect(b.x, b.y, b.w, b.h);
-  }
+  // The grid goes first: the head fills and rings then lie over its lines, as the frames do.
   for (const s of d.strokes) {
     ctx.strokeStyle = s.color;
     ctx.lineWidth = s.width;
@@ -23,6 +20,10 @@ export function paintDrawing(ctx: CanvasRenderingContext2D, d: Drawing): void {
     ctx.moveTo(s.x1, s.y1);
     ctx.lineTo(s.x2, s.y2);
     ctx.stroke();
+  }
+  for (const b of d.fills) {
+    ctx.fillStyle = b.color;
+    ctx.fillRect(b.x, b.y, b.w, b.h);
   }
   for (const f of d.frames) {
     ctx.strokeStyle = f.color;
