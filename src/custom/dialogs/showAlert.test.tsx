@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
+import { holdToasts } from '../../test/holdToasts';
 import { SheetEntry } from '../lesson/ChoiceField';
 import { notice, showAlert, showAlertDialog, showConfirm, toast, toastLong } from './showAlert';
 
+holdToasts();
 beforeEach(() => {
   nav.setGenerator(({ name, arguments: args }) =>
     name === '/history' || name === '/homepage'
