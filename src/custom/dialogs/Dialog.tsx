@@ -1,10 +1,8 @@
 import type { DialogProps } from 'antd-mobile';
-import { onDemand, useOnDemand } from '../../platform/onDemand';
+import { useOnDemand } from '../../platform/onDemand';
+import { dialogCode } from './dialogCode';
 import { DialogNoticeLine } from './dialogNotice';
 import './Dialog.css';
-
-/** The dialog and its animation load when a dialog first shows, not with the first screen. */
-export const dialogCode = onDemand(() => import('antd-mobile/es/components/dialog').then((m) => m.default));
 
 /**
  * antd-mobile's Dialog, loaded on first use. Nothing shows while it loads; a load that fails
