@@ -10,6 +10,17 @@ async function pick(page: Page, category: string, item: string) {
   await expect(page.getByRole('listbox', { name: '请选择' })).toHaveCount(0);
 }
 
+/** The recording page, started, on a paused clock. */
+async function startRecording(page: Page) {
+  await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
+  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+  await page.goto('/');
+  await page.clock.pauseAt(new Date('2026-12-21T09:10:00'));
+  await page.getByRole('button', { name: '结构分析', exact: true }).click();
+  await page.getByRole('button', { name: '数据记录' }).click();
+  await page.getByRole('button', { name: '开始' }).click();
+}
+
 test('a structure record from the form to the server, with every key', async ({ page, request }) => {
   await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
   await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
@@ -147,13 +158,7 @@ test('a structure record from the form to the server, with every key', async ({ 
 });
 
 test('the back key asks while recording, and the explanation dialog leaves the clock running', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
-  await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
-  await page.goto('/');
-  await page.clock.pauseAt(new Date('2026-12-21T09:10:00'));
-  await page.getByRole('button', { name: '结构分析', exact: true }).click();
-  await page.getByRole('button', { name: '数据记录' }).click();
-  await page.getByRole('button', { name: '开始' }).click();
+  await startRecording(page);
   // A choice dialog closed by the back key changes nothing.
   await page.getByRole('button', { name: '媒体', exact: true }).click();
   await expect(page.getByRole('option', { name: '11.无(口述)' })).toBeVisible();
@@ -211,4 +216,49 @@ test('each time-scale mark ends where the column of its minute ends', async ({ p
     for (const drift of grid) expect(drift).toBeLessThanOrEqual(1);
   }
   await shot(page, 'scale');
+});
+
+test('recording keeps the current column in view; after 结束 the names and "#" show', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startRecording(page);
+
+  const area = page.locator('.jg-grid-area');
+  const teacherRow = page.getByRole('region', { name: '教师行为' }).locator('tr').first();
+  /** Whether a cell of the first teacher row lies across the grid area's visible width. */
+  const inView = (cell: number) =>
+    teacherRow
+      .locator('td')
+      .nth(cell)
+      .evaluate((td) => {
+        const a = td.closest('.jg-grid-area')!.getBoundingClientRect();
+        const r = td.getBoundingClientRect();
+        return r.left >= a.left - 0.5 && r.right <= a.right + 0.5;
+      });
+
+  // At 360 px about 23 columns fit beside the names: slot 25 lies beyond them.
+  for (let slot = 0; slot < 25; slot++) {
+    await pick(page, '教师', '1.组织/管理/巡视');
+    await pick(page, '学生', '2.齐答');
+    await pick(page, '媒体', '1.黑板');
+    await page.clock.runFor(31_000);
+  }
+  await expect(page.getByRole('timer', { name: '倒计时' })).toHaveText('30');
+  expect(await inView(25 + 1)).toBe(true);
+  expect(await inView(24 + 1)).toBe(true);
+  await expect(teacherRow.locator('td').nth(25)).toHaveText('*');
+  await shot(page, 'slot-25');
+
+  await page.getByRole('button', { name: '结束' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await area.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(teacherRow.locator('td')).toHaveText(['1.组织/管理/巡视', '#']);
+  expect(await inView(0)).toBe(true);
+  expect(await inView(1)).toBe(true);
+  await shot(page, 'ended');
+
+  // Going on shows the slot where it stopped again.
+  await page.getByRole('button', { name: '开始' }).click();
+  expect(await inView(25 + 1)).toBe(true);
 });

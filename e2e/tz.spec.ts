@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -228,3 +228,82 @@ test('a whole share stays on one line in the statistics table; the recording tit
   expect([await lines(10), await lines(11), await lines(1)]).toEqual([1, 1, 1]);
   await shot(page, 'whole-share');
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The notice line lies inside its dialog, below its content and clear of every given control. */
+async function expectLineApart(dialog: Locator, line: Locator, controls: Locator[]) {
+  controls = [dialog.locator('.app-dialog-main'), ...controls];
+  await expect(line).toBeVisible();
+  const at = (await line.boundingBox()) as Box;
+  const frame = (await dialog.locator('.adm-center-popup-body').boundingBox()) as Box;
+  expect(at.x >= frame.x && at.y >= frame.y).toBe(true);
+  expect(at.x + at.width <= frame.x + frame.width && at.y + at.height <= frame.y + frame.height).toBe(true);
+  for (const control of controls) {
+    await expect(control).toBeVisible();
+    expect(overlap(at, (await control.boundingBox()) as Box), await control.evaluate((el) => el.textContent)).toBe(
+      false,
+    );
+  }
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the notices of the video dialog are a line inside it, clear of the address and the buttons', async ({
+      page,
+      baseURL,
+    }) => {
+      await openModule(page, `地址老师${Date.now() % 100000}`);
+      await page.getByRole('button', { name: '导入视频' }).click();
+      const dialog = page.getByRole('dialog');
+      const field = page.getByLabel('地址：');
+      const controls = [
+        field,
+        ...['本手机视频', '网络视频', '取消'].map((name) => dialog.getByRole('button', { name })),
+      ];
+      await field.fill('lesson.webm');
+      await page.getByRole('button', { name: '网络视频' }).click();
+      const line = dialog.getByRole('alert');
+      await expect(line).toHaveText('请输入以http://或https://开头的视频地址');
+      await expectLineApart(dialog, line, controls);
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await shot(page, 'address-notice');
+
+      await field.fill(`${baseURL}/debug/fixtures/missing.webm`);
+      await page.getByRole('button', { name: '网络视频' }).click();
+      await expect(line).toHaveText('无法播放该地址的视频,请检查地址');
+      await expectLineApart(dialog, line, controls);
+      await shot(page, 'address-failed');
+    });
+
+    test('a recording notice that comes while a dialog is open shows inside it', async ({ page, baseURL }) => {
+      await openModule(page, `说明老师${Date.now() % 100000}`);
+      await page.getByRole('button', { name: '导入视频' }).click();
+      await page.getByLabel('地址：').fill(`${baseURL}/debug/fixtures/lesson.webm`);
+      await page.getByRole('button', { name: '网络视频' }).click();
+      await expect(page.locator('video')).toBeVisible();
+      // Interval 0 waits for its code; interval 1 is coded early, so the video plays on to its end
+      // within interval 2 while the observer reads the instructions.
+      await expect(page.getByRole('timer', { name: '倒计时' })).toHaveText('0', { timeout: 6000 });
+      await page.getByRole('button', { name: '5.教师讲授', exact: true }).click();
+      await page.getByRole('button', { name: '4.教师提问', exact: true }).click();
+      await page.getByRole('button', { name: '操作说明' }).click();
+      const dialog = page.getByRole('dialog');
+      const line = dialog.getByRole('alert');
+      await expect(line).toHaveText('视频已播放完毕,请点击结束保存数据', { timeout: 15_000 });
+      await expectLineApart(dialog, line, [dialog.getByRole('button', { name: '知道了' })]);
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await shot(page, 'video-end-notice');
+      await dialog.getByRole('button', { name: '知道了' }).click();
+      await expect(page.getByRole('button', { name: '结束' })).toBeEnabled();
+    });
+  });
+}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { dialogCode } from '../custom/dialogs/Dialog';
+import { dialogCode } from '../custom/dialogs/dialogCode';
 import { toastCode } from '../platform/toast';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { page, RouteNames, Routes } from './Routes';

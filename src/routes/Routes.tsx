@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
-import { dialogCode } from '../custom/dialogs/Dialog';
+import { dialogCode } from '../custom/dialogs/dialogCode';
 import { HomePage } from '../page/homepage/HomePage';
 import { onDemand, useOnDemand } from '../platform/onDemand';
 import { toastCode } from '../platform/toast';

@@ -4,7 +4,7 @@ import { format } from 'node:util';
 import { act, cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeAll } from 'vitest';
-import { dialogCode } from '../custom/dialogs/Dialog';
+import { dialogCode } from '../custom/dialogs/dialogCode';
 import { toastCode } from '../platform/toast';
 
 reduceMotion();

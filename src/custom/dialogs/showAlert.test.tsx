@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
-import { showAlert, showAlertDialog, showConfirm, toast, toastLong } from './showAlert';
+import { holdToasts } from '../../test/holdToasts';
+import { SheetEntry } from '../lesson/ChoiceField';
+import { notice, showAlert, showAlertDialog, showConfirm, toast, toastLong } from './showAlert';
 
+holdToasts();
 beforeEach(() => {
   nav.setGenerator(({ name, arguments: args }) =>
     name === '/history' || name === '/homepage'
@@ -157,5 +160,64 @@ describe('toasts', () => {
     const long = await screen.findByText('ios不支持app内更新');
     await waitFor(() => expect(long).toBeVisible());
     expect(long.closest('.app-toast-long')).not.toBeNull();
+  });
+});
+
+describe("notice (the app's own texts)", () => {
+  const toastOf = (text: string) => screen.queryByText(text, { selector: '.adm-toast-main *, .adm-toast-main' });
+
+  it('is the toast in the middle while no dialog is open', async () => {
+    act(() => notice('视频已播放完毕,请点击结束保存数据'));
+    const shown = await screen.findByText('视频已播放完毕,请点击结束保存数据');
+    expect(shown.closest('.app-toast')).not.toBeNull();
+    expect(shown.closest<HTMLElement>('.adm-toast-main')?.style.top).toBe('50%');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('is a line inside the dialog on show, said again as a new line, gone with the dialog', async () => {
+    act(() => void showAlert());
+    act(() => notice('已记录到最后一个时间段,请点击结束保存数据', { long: true }));
+    const line = within(dialog()).getByRole('alert');
+    expect(line).toHaveTextContent('已记录到最后一个时间段,请点击结束保存数据');
+    // Below the message, apart from the buttons.
+    expect(line.closest('.adm-dialog-footer')).toBeNull();
+    expect(within(dialog()).getByText('请注意是否已经保存本次操作！').compareDocumentPosition(line)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    act(() => notice('已记录到最后一个时间段,请点击结束保存数据'));
+    expect(within(dialog()).getByRole('alert')).not.toBe(line);
+    expect(within(dialog()).getAllByRole('alert')).toHaveLength(1);
+    // Nothing of it as a toast.
+    await act(async () => {});
+    expect(toastOf('已记录到最后一个时间段,请点击结束保存数据')).toBeNull();
+
+    press('不退出');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void showAlert());
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+  });
+
+  it('goes to the dialog on top, not to one beneath it', () => {
+    act(() => void showAlert());
+    open('成功保存到文档,你可以继续修改!', '0');
+    act(() => notice('采样已满,请点击结束保存数据'));
+    const [guard, result] = screen.getAllByRole('dialog');
+    expect(within(guard).queryByRole('alert')).toBeNull();
+    expect(within(result).getByRole('alert')).toHaveTextContent('采样已满,请点击结束保存数据');
+  });
+
+  it('over a bottom sheet is the toast in the upper part of the screen', async () => {
+    act(() => void nav.openDialog(<SheetEntry>{() => <div>sheet</div>}</SheetEntry>));
+    act(() => notice('采样已满,请点击结束保存数据'));
+    const shown = await screen.findByText('采样已满,请点击结束保存数据');
+    expect(shown.closest<HTMLElement>('.adm-toast-main')?.style.top).toBe('20%');
+  });
+
+  it('leaves the standard texts as toasts in the middle, dialog or not', async () => {
+    act(() => void showAlert());
+    act(() => toast('复制成功'));
+    const shown = await screen.findByText('复制成功');
+    expect(shown.closest<HTMLElement>('.adm-toast-main')?.style.top).toBe('50%');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

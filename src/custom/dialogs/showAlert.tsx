@@ -1,6 +1,7 @@
 import { showToast } from '../../platform/toast';
 import { closeTop, nav } from '../../routes/navigator';
 import { AppDialog } from './AppDialog';
+import { noticeInTopDialog } from './dialogNotice';
 
 /** A short notice in the middle of the screen. */
 export function toast(msg: string): void {
@@ -10,6 +11,16 @@ export function toast(msg: string): void {
 /** The same notice, shown for longer. */
 export function toastLong(msg: string): void {
   showToast(msg, { long: true });
+}
+
+/**
+ * A notice of the app's own (not one of the standard texts above, which stay toasts): a line
+ * inside the dialog on show, so it never lies over the dialog's field and buttons; with no dialog
+ * the toast, and over a bottom sheet the toast in the screen's upper part.
+ */
+export function notice(msg: string, { long = false }: { long?: boolean } = {}): void {
+  const top = noticeInTopDialog(msg);
+  if (top !== 'line') showToast(msg, { long, position: top === 'other' ? 'top' : 'center' });
 }
 
 /** The leave-recording guard of the recording modules. */

@@ -12,7 +12,8 @@
  *     unsent samples: the toolbar then asks first), `canStart`.
  *   call from the module's operations: `edited()` after every press and undo, `restartClock(s)`,
  *     `stopClock()`, `clock.set(s)`, `stopRecording()`, `autoStop(notice)` (the recording filled its
- *     last sample: stops, keeps 结束 for the samples, shows the notice as the long toast), `changed()`.
+ *     last sample: stops, keeps 结束 for the samples, shows the notice long: a line inside the dialog
+ *     on show, else the long toast), `changed()`.
  *   shared state and rules: `status` (`RecordStatus` Init / Processing / Finished), `recording`,
  *     `countdown`, `unsent` (samples no successful final save has sent), `canEnd` (while recording,
  *     then while samples are unsent), `canSave` (`saveAllowed`, and never after a successful final

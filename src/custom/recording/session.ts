@@ -1,4 +1,4 @@
-import { toast, toastLong } from '../dialogs/showAlert';
+import { notice } from '../dialogs/showAlert';
 import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
@@ -13,9 +13,9 @@ export const SAVE_BUSY = '正在保存,请稍候';
 
 export interface RecordingDeps {
   saver?: Partial<SaverDeps>;
-  /** A short notice (the toast). */
+  /** A short notice of the recording's own (`notice`). */
   notify?: (msg: string) => void;
-  /** The notice of the automatic stop, shown long enough to read (the long toast). */
+  /** The notice of the automatic stop, shown long enough to read (`notice`, long). */
   notifyLong?: (msg: string) => void;
 }
 
@@ -84,8 +84,8 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
     this.saver.subscribe(() => this.changed());
     this.clock = new SampleClock(seconds);
     this.timer = new Countdown(() => this.tick());
-    this.notify = deps.notify ?? toast;
-    this.notifyLong = deps.notifyLong ?? toastLong;
+    this.notify = deps.notify ?? notice;
+    this.notifyLong = deps.notifyLong ?? ((msg) => notice(msg, { long: true }));
   }
 
   // ------------------------------------------------------------ what a module supplies

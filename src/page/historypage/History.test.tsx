@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
+import { holdToasts } from '../../test/holdToasts';
 import { type PendingCall, stubPendingFetch } from '../../test/pendingFetch';
 import { History } from './History';
 
@@ -27,6 +28,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const rowTexts = () =>
   Array.from(document.querySelectorAll('.history-row-content')).map((e) => e.textContent?.replace('内容：', ''));
 
+holdToasts();
 beforeEach(() => {
   calls = stubPendingFetch();
 });

@@ -79,16 +79,23 @@ describe('structure module', { timeout: 20_000 }, () => {
     expect(renders.pages - before).toBe(0);
   });
 
-  it('says that a save is under way until its reply arrives', async () => {
+  it('shows nothing further while a save waits for its reply, and stays usable', async () => {
     let answer: (reply: unknown) => void = () => {};
     server.reply = new Promise((done) => {
       answer = done;
     });
     await press('数据记录');
+    const page = document.querySelector('.jg-record') as HTMLElement;
+    const shown = page.textContent;
     await press('保存');
-    expect(screen.getByRole('status')).toHaveTextContent('正在保存...');
+    expect(page.textContent).toBe(shown);
+    expect(screen.queryByRole('status')).toBeNull();
+    await press('开始');
+    await pick('教师', '5.呈现新内容');
+    expect(screen.getByRole('region', { name: '教师行为' }).querySelectorAll('.jg-slot')[4 * 90]).toHaveTextContent(
+      '*',
+    );
     await act(async () => answer({ kind: 'ok', status: 200, data: { data: { id: '5' } } }));
-    expect(screen.getByRole('status')).toBeEmptyDOMElement();
     expect(screen.getByText('成功保存到文档,你可以继续修改!')).toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Dialog } from '../../custom/dialogs/Dialog';
 import { SpecificationCS } from '../../custom/dialogs/SpecificationCS';
 import { RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
@@ -60,6 +60,22 @@ interface GridProps {
 
 const NAME_COLUMN = 120;
 const SLOT_COLUMN = 10;
+/** Room kept beside the current column, so the next minute shows before it is recorded. */
+const SLOT_LEAD = 2 * SLOT_COLUMN;
+
+/**
+ * The sideways scroll that brings the column of `slot` into a view `viewWidth` wide, moving as
+ * little as it can; the scroll as it stands when the column is already in view.
+ */
+export function slotScrollLeft(slot: number, scrollLeft: number, viewWidth: number): number {
+  const left = NAME_COLUMN + SLOT_COLUMN * slot;
+  const right = left + SLOT_COLUMN;
+  if (right + SLOT_LEAD > scrollLeft + viewWidth) return Math.max(0, right + SLOT_LEAD - viewWidth);
+  // Near the start the names come into view with it.
+  if (left < scrollLeft) return left - SLOT_LEAD <= NAME_COLUMN ? 0 : left - SLOT_LEAD;
+  return scrollLeft;
+}
+
 const slots = Array.from({ length: GRID_COLUMNS }, (_, s) => s);
 
 const Grid = memo(
@@ -117,6 +133,14 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
   useStore(session, (x) => x.version);
   const s = session;
   const record = s.record;
+  const area = useRef<HTMLDivElement>(null);
+  const { started, slotIndex } = s;
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    // Collapsed to names and "#", the grids start at the left edge; recording, the current column shows.
+    el.scrollLeft = started ? slotScrollLeft(slotIndex, el.scrollLeft, el.clientWidth) : 0;
+  }, [started, slotIndex]);
 
   return (
     <PageScaffold
@@ -128,9 +152,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
       <div className="jg-countdown-row">
         <span className="jg-countdown-label">倒计时(采样间隔30秒):</span>
         <SampleCountdown session={s} className="jg-countdown" />
-        <span className="jg-saving" role="status">
-          {s.saving ? '正在保存...' : ''}
-        </span>
+        <span className="jg-gap" />
         <SpecificationCS />
         <RecordToolButton
           label="退格"
@@ -140,7 +162,7 @@ export function JgRecord({ session }: { session: JgRecordSession }) {
           onPress={() => s.undo()}
         />
       </div>
-      <div className="jg-grid-area">
+      <div className="jg-grid-area" ref={area}>
         <div className="jg-sheet">
           {CATEGORIES.map((c) => (
             <section key={c} className="jg-section" aria-label={SECTION_TITLES[c]}>

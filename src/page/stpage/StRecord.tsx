@@ -176,7 +176,7 @@ export function StRecord({ ctrl }: StRecordProps) {
   );
 
   return (
-    <PageScaffold title="类型分析" right={right} className="st-record" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold title="类型分析" right={right} className="st-record">
       <div className="st-record-body">
         <IntervalRow ctrl={ctrl} target={tour.target('stInterval')} />
         <div className="st-heading">数据记录:</div>

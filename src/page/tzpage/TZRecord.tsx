@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { memo, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpecificationFI } from '../../custom/dialogs/SpecificationFI';
 import { confirmStart, RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
@@ -7,6 +7,7 @@ import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
 import type { VideoPlayer } from '../../platform/video';
 import { CurvePanels } from './TzCurve';
+import { chartConfig } from './tzGeometry';
 import type { TzRecordSession } from './tzRecordSession';
 import { TzCategory } from './tzRecordStruct';
 import { type VideoPickDeps, videoPickDialog } from './VideoPickDialog';
@@ -59,6 +60,23 @@ export interface TZRecordProps {
 
 const sessionCodes = (s: TzRecordSession) => s.codes;
 
+/** The width the curve has on screen (the page's width, or in landscape what the buttons leave). */
+function useCurveWidth(area: RefObject<HTMLElement | null>, screenWidth: number): number {
+  const [measured, setMeasured] = useState(0);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setMeasured(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [area]);
+  // Nothing laid out yet (or no layout at all): the page's width.
+  return measured > 0 ? measured : screenWidth;
+}
+
 /** The recording page; its state (`session`) is owned by the module shell and outlives page changes. */
 export function TZRecord({ session, videoDeps }: TZRecordProps) {
   const screen = useScreen();
@@ -83,6 +101,7 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
   );
 
   const curveArea = useRef<HTMLDivElement>(null);
+  const curveWidth = useCurveWidth(curveArea, screen.width);
   const shownPanels = useRef(panels);
   useEffect(() => {
     // A new panel comes into view, so the code being entered is always on screen.
@@ -107,10 +126,15 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
             onPress={() => session.cancelRecord()}
           />
         </div>
-        {player && <VideoView player={player} />}
-        <div className="tz-curve-area" ref={curveArea}>
-          <div className="tz-curve-heading">数据曲线:</div>
-          <CurvePanels store={session} codesOf={sessionCodes} panels={panels} width={screen.width} />
+        <div
+          className="tz-main"
+          style={{ '--tz-panel-height': `${chartConfig(curveWidth).height}px` } as CSSProperties}
+        >
+          {player && <VideoView player={player} />}
+          <div className="tz-curve-area" ref={curveArea}>
+            <div className="tz-curve-heading">数据曲线:</div>
+            <CurvePanels store={session} codesOf={sessionCodes} panels={panels} width={curveWidth} />
+          </div>
         </div>
         <CategoryButtons session={session} />
       </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isVideoAddress, type VideoPlayer } from '../../platform/video';
 import { NavigatorView, nav } from '../../routes/navigator';
@@ -85,6 +85,22 @@ describe('video dialog', () => {
     await flush();
     expect(await result).toBe(good);
     expect(fromAddress).toHaveBeenLastCalledWith('http://example.com/lesson.webm');
+  });
+
+  it('says what is wrong with an address on a line of its own, until the next try', async () => {
+    let answer: () => void = () => {};
+    const opening = player(() => new Promise<void>((done) => (answer = done)));
+    openDialog({ fromAddress: () => opening });
+    const dialog = screen.getByRole('dialog');
+    type('ftp://x/a.webm');
+    fireEvent.click(screen.getByRole('button', { name: '网络视频' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(ADDRESS_INVALID);
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    type('https://example.com/a.webm');
+    fireEvent.click(screen.getByRole('button', { name: '网络视频' }));
+    await flush();
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await act(async () => answer());
   });
 
   it('takes at most 500 characters', async () => {

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AppDialog } from '../../custom/dialogs/AppDialog';
-import { toast } from '../../custom/dialogs/showAlert';
+import { dialogNotices } from '../../custom/dialogs/dialogNotice';
+import { notice } from '../../custom/dialogs/showAlert';
 import { isVideoAddress, pickVideoFile, type VideoPlayer, videoFromAddress, videoFromFile } from '../../platform/video';
 import { nav, useEntry } from '../../routes/navigator';
 
@@ -20,7 +21,7 @@ const DEFAULT_DEPS: VideoPickDeps = {
   pickFile: pickVideoFile,
   fromFile: videoFromFile,
   fromAddress: videoFromAddress,
-  notify: toast,
+  notify: notice,
 };
 
 function VideoPickDialog({ deps }: { deps: VideoPickDeps }) {
@@ -37,6 +38,8 @@ function VideoPickDialog({ deps }: { deps: VideoPickDeps }) {
   const yieldPlayer = (player: VideoPlayer) => nav.remove(key, player);
 
   const fromPhone = async () => {
+    // A new try: the notice about the last one no longer holds.
+    dialogNotices.clear(key);
     const file = await deps.pickFile();
     // Nothing picked: the dialog stays for another try.
     if (file && open.current) yieldPlayer(deps.fromFile(file));
@@ -44,6 +47,7 @@ function VideoPickDialog({ deps }: { deps: VideoPickDeps }) {
 
   const fromNetwork = async () => {
     if (opening) return;
+    dialogNotices.clear(key);
     if (!isVideoAddress(address)) {
       deps.notify(ADDRESS_INVALID);
       return;
