@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { PieChartSample2 } from '../../custom/charts/PieChartSample2';
 import { ReadingGuide } from '../../custom/ReadingGuide';
@@ -6,7 +6,7 @@ import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { IT_FORMULA, itValues, VIEWS, type ViewKey, viewValues } from './possibility';
 import type { RecordStruct } from './RecordStruct';
-import { paintScale, scaleLayout } from './verdictScale';
+import { scaleLayout } from './verdictScale';
 import './EventAnalysis.css';
 import './Possibility.css';
 
@@ -17,13 +17,13 @@ export const POSSIBILITY_READING = [
 
 function VerdictScale({ value }: { value: number }) {
   const screen = useScreen();
-  const layout = scaleLayout({ width: screen.width, dw: screen.w(1), dh: screen.h(1) }, value);
+  const [width, dw, dh] = [screen.width, screen.w(1), screen.h(1)];
+  const layout = useMemo(() => scaleLayout({ width, dw, dh }, value), [width, dw, dh, value]);
   return (
     <PaintedCanvas
       width={layout.canvasWidth}
       height={layout.canvasHeight}
-      paint={(ctx, dpr) => paintScale(ctx, layout, dpr)}
-      deps={[value, screen.w(1), screen.h(1)]}
+      scene={layout.scene}
       label={`评价标尺：${value}%`}
     />
   );

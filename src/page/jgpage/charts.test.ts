@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { fontSize, paintOrder, shapesOf } from '../../test/scenes';
 import { bottomLabel, eventBarOption, leftLabel, valueLabel } from './eventChart';
 import { itValues, sharePair, viewValues } from './possibility';
 import { RecordStruct } from './RecordStruct';
-import { placeLabels, scaleLayout } from './verdictScale';
+import { placeLabels, type ScaleMetrics, scaleLayout } from './verdictScale';
 
 describe('teaching-events chart', () => {
   it('labels events 1..9, whole five minutes up to 45, and bars with one decimal', () => {
@@ -46,11 +47,23 @@ describe('teaching-possibility shares', () => {
 describe('verdict scale layout', () => {
   const metrics = { width: 360, dw: 360 / 1080, dh: 640 / 1920 };
 
+  /** The layout with its zones, labels and marker picked from its scene. */
+  function scaleParts(m: ScaleMetrics, value: number) {
+    const l = scaleLayout(m, value);
+    const marker = shapesOf(l.scene, 'circle')[0];
+    return {
+      ...l,
+      zones: shapesOf(l.scene, 'rect'),
+      labels: shapesOf(l.scene, 'text').map((t) => ({ text: t.text, cx: t.x, top: t.y, fontSize: fontSize(t.font) })),
+      marker: { cx: marker.x, cy: marker.y, r: marker.r },
+    };
+  }
+
   /** The room kept above the labels for one lifted over the marker. */
-  const headroom = (l: ReturnType<typeof scaleLayout>) => l.canvasHeight - 40;
+  const headroom = (l: ReturnType<typeof scaleParts>) => l.canvasHeight - 40;
 
   it('splits 0.8 of the width into the six verdict zones from 5 to 65 height units', () => {
-    const l = scaleLayout(metrics, 0);
+    const l = scaleParts(metrics, 0);
     const table = 288;
     const left = 36 + 10 * metrics.dw;
     expect(l.zones.map((z) => Math.round((z.w / table) * 100))).toEqual([5, 15, 30, 35, 10, 5]);
@@ -58,9 +71,12 @@ describe('verdict scale layout', () => {
     expect(l.zones[5].x + l.zones[5].w).toBeCloseTo(left + table);
     // 8.33 px labels over a marker 16 px high whose top is 3.67 px down: 5.67 px above them.
     expect(headroom(l)).toBeCloseTo(25 / 3 + 9 - (2 + (70 / 3 - 4) / 2));
-    expect(scaleLayout({ width: 1080, dw: 1, dh: 1 }, 0).canvasHeight).toBe(40);
+    expect(scaleParts({ width: 1080, dw: 1, dh: 1 }, 0).canvasHeight).toBe(40);
     expect(l.zones[0].y - headroom(l)).toBeCloseTo(5 * metrics.dh);
     expect(l.zones[0].h).toBeCloseTo(60 * metrics.dh);
+    expect(paintOrder(l.scene)).toEqual(['rect', 'text', 'circle']);
+    expect(shapesOf(l.scene, 'text')[0]).toMatchObject({ align: 'center', baseline: 'top', font: /px sans-serif$/ });
+    expect(l.labels[0].fontSize).toBeCloseTo(25 / 3, 9);
     expect(l.labels.map((x) => x.text)).toEqual([
       '必须改进',
       '重点关注',
@@ -72,7 +88,7 @@ describe('verdict scale layout', () => {
   });
 
   /** Every way a layout can go wrong, as texts: empty when the labels stand clear. */
-  function faults(l: ReturnType<typeof scaleLayout>): string[] {
+  function faults(l: ReturnType<typeof scaleParts>): string[] {
     const out: string[] = [];
     const boxes = l.labels.map((x) => ({
       text: x.text,
@@ -105,7 +121,7 @@ describe('verdict scale layout', () => {
     'at %i x %i no label meets another, the marker or the canvas edge, wherever the marker stands',
     (width, height) => {
       const metrics = { width, dw: width / 1080, dh: height / 1920 };
-      for (let v = 0; v <= 100; v += 0.5) expect([v, faults(scaleLayout(metrics, v))]).toEqual([v, []]);
+      for (let v = 0; v <= 100; v += 0.5) expect([v, faults(scaleParts(metrics, v))]).toEqual([v, []]);
     },
   );
 
@@ -113,13 +129,13 @@ describe('verdict scale layout', () => {
     // At 412 x 915 the marker reaches a pixel into the labels' height: at 50 it stands between
     // 需要注意 and 继续努力, and the labels stand where the roomy layout puts them.
     const metrics412 = { width: 412, dw: 412 / 1080, dh: 915 / 1920 };
-    const free = scaleLayout({ ...metrics412, dh: 1 }, 50).labels.map((x) => x.cx);
-    expect(scaleLayout(metrics412, 50).labels.map((x) => x.cx)).toEqual(free);
+    const free = scaleParts({ ...metrics412, dh: 1 }, 50).labels.map((x) => x.cx);
+    expect(scaleParts(metrics412, 50).labels.map((x) => x.cx)).toEqual(free);
     // At 0 the marker stands under 必须改进: that label alone moves, up over the marker.
-    const at0 = scaleLayout(metrics, 0);
+    const at0 = scaleParts(metrics, 0);
     const top = at0.labels[1].top;
     expect(at0.labels.map((x) => x.top)).toEqual([at0.marker.cy - 9 - at0.labels[0].fontSize, top, top, top, top, top]);
-    expect(at0.labels.map((x) => x.cx)).toEqual(scaleLayout(metrics, 50).labels.map((x) => x.cx));
+    expect(at0.labels.map((x) => x.cx)).toEqual(scaleParts(metrics, 50).labels.map((x) => x.cx));
   });
 
   it.each<[string, number[], number[]]>([
@@ -174,7 +190,7 @@ describe('verdict scale layout', () => {
     [45, 0.45],
     [100, 1],
   ])('puts the marker for %s at %s of the scale, mid-band', (v, f) => {
-    const l = scaleLayout(metrics, v);
+    const l = scaleParts(metrics, v);
     expect(l.marker.cx).toBeCloseTo(36 + 10 * metrics.dw + 288 * f);
     expect(l.marker.cy - headroom(l)).toBeCloseTo(2 + (70 * metrics.dh - 4) / 2);
   });

@@ -1,4 +1,4 @@
-import { beginPaint } from '../../custom/canvas/paint';
+import { canvasFont, centredText, type Scene, type Shape } from '../../custom/canvas/scene';
 import { EvaluationLevel } from './EvaluationLevel';
 
 /** Zone colours of the verdict scale, levels 1..6. */
@@ -20,9 +20,8 @@ export interface ScaleMetrics {
 export interface ScaleLayout {
   canvasWidth: number;
   canvasHeight: number;
-  zones: { x: number; y: number; w: number; h: number; color: string }[];
-  labels: { text: string; cx: number; top: number; fontSize: number }[];
-  marker: { cx: number; cy: number; r: number; color: string };
+  /** The zones, the labels over them, the marker over all. */
+  scene: Scene;
 }
 
 export interface LabelRow {
@@ -130,12 +129,11 @@ export function scaleLayout({ width, dw, dh }: ScaleMetrics, value: number): Sca
   const headroom = Math.max(0, fontSize - (markerCy - reach));
   const v = Math.min(Math.max(value, 0), 100);
   const markerCx = origin + marginLeft + (tableWidth * v) / 100;
-  const zones = EvaluationLevel.map((z, i) => ({
+  const zones = EvaluationLevel.map((z) => ({
     x: origin + marginLeft + (tableWidth * z.from) / 100,
     y: headroom + bandTop,
     w: (tableWidth * (z.to - z.from)) / 100,
     h: Math.abs(cellHeight),
-    color: ZONE_COLORS[i],
   }));
   const labelWidth = 4 * fontSize;
   const placed = placeLabels({
@@ -150,39 +148,11 @@ export function scaleLayout({ width, dw, dh }: ScaleMetrics, value: number): Sca
     canvasWidth: width,
     marker: { cx: markerCx, cy: headroom + markerCy, r: reach },
   });
-  return {
-    canvasWidth: width,
-    canvasHeight: 40 + headroom,
-    zones,
-    labels: EvaluationLevel.map((z, i) => ({
-      text: z.text,
-      cx: placed[i].left + labelWidth / 2,
-      top: placed[i].top,
-      fontSize,
-    })),
-    marker: { cx: markerCx, cy: headroom + markerCy, r: MARKER_RADIUS, color: '#F44336' },
-  };
-}
-
-/** Draws the layout; the canvas is sized in device pixels and scaled once here. */
-export function paintScale(ctx: CanvasRenderingContext2D, layout: ScaleLayout, ratio: number): void {
-  ctx.save();
-  beginPaint(ctx, layout.canvasWidth, layout.canvasHeight, ratio);
-  for (const z of layout.zones) {
-    ctx.fillStyle = z.color;
-    ctx.fillRect(z.x, z.y, z.w, z.h);
-  }
-  ctx.fillStyle = '#000';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  for (const l of layout.labels) {
-    ctx.font = `600 ${l.fontSize}px sans-serif`;
-    ctx.fillText(l.text, l.cx, l.top);
-  }
-  const m = layout.marker;
-  ctx.fillStyle = m.color;
-  ctx.beginPath();
-  ctx.arc(m.cx, m.cy, m.r, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.restore();
+  const font = canvasFont(fontSize, 'sans-serif');
+  const scene: Shape[] = zones.map((z, i) => ({ kind: 'rect', ...z, fill: ZONE_COLORS[i] }));
+  EvaluationLevel.forEach((z, i) => {
+    scene.push(centredText(z.text, placed[i].left + labelWidth / 2, placed[i].top, font, 'top'));
+  });
+  scene.push({ kind: 'circle', x: markerCx, y: headroom + markerCy, r: MARKER_RADIUS, fill: '#F44336' });
+  return { canvasWidth: width, canvasHeight: 40 + headroom, scene };
 }

@@ -2,8 +2,7 @@ import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { ReadingGuide } from '../../custom/ReadingGuide';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
-import { ChartConfig, curveBackground, curvePoints } from './stGeometry';
-import { paintCurve } from './stPaint';
+import { ChartConfig, curveScene } from './stGeometry';
 import type { StRecordStruct } from './stRecordStruct';
 import './StChart.css';
 
@@ -15,8 +14,7 @@ export function StChart({ stRecordStruct }: { stRecordStruct: StRecordStruct }) 
   const screen = useScreen();
   const w = screen.width;
   const config = new ChartConfig(w, stRecordStruct.interval);
-  const bg = curveBackground(config);
-  const points = curvePoints(stRecordStruct.stRecordList, config);
+  const scene = curveScene(config, stRecordStruct.stRecordList);
   // The body's margins leave less than w; the geometry stays that of w.
   const boxWidth = Math.max(0, w - 2 * screen.w(15));
   return (
@@ -27,8 +25,7 @@ export function StChart({ stRecordStruct }: { stRecordStruct: StRecordStruct }) 
           <PaintedCanvas
             width={w}
             height={w}
-            paint={(ctx, dpr) => paintCurve(ctx, bg, points, w, w, dpr)}
-            deps={[points, bg]}
+            scene={scene}
             label={`S-T分析图,共${stRecordStruct.stRecordList.length}个采样点`}
           />
         </div>

@@ -1,28 +1,24 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { leads } from '../../custom/canvas/paint';
+import { leads, paint as paintScene, sceneImage } from '../../custom/canvas/paint';
+import type { CanvasTableConfig } from '../../custom/canvas/table';
 import { type Subscribable, useStore } from '../../custom/store';
-import { type GridBackground, gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
-import { paintGrid, paintGridBackground, paintGridTexts } from './stPaint';
+import { gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
 import type { StCode } from './stRecordStruct';
 
 const backgroundCache = new Map<string, HTMLCanvasElement>();
 
-/** The lines and heads of a grid size, drawn once and reused while codes are added. */
-function cachedBackground(key: string, w: number, h: number, dpr: number, bg: GridBackground) {
-  let c = backgroundCache.get(key);
-  if (!c) {
-    c = document.createElement('canvas');
-    c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round(h * dpr));
-    const ctx = c.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintGridBackground(ctx, bg);
+/** The lines and heads of a grid size, painted once and laid under the codes at each repaint. */
+function cachedBackground(c: CanvasTableConfig, dpr: number): HTMLCanvasElement | undefined {
+  const key = `${c.rowNums}|${c.tableOuterWidth}|${dpr}|${c.fontSize}`;
+  let image = backgroundCache.get(key);
+  if (!image) {
+    image = sceneImage(gridBackground(c), c.tableOuterWidth, c.tableOuterHeight, dpr);
+    if (!image) return undefined;
     if (backgroundCache.size > 20) backgroundCache.clear();
-    backgroundCache.set(key, c);
+    backgroundCache.set(key, image);
   }
-  return c;
+  return image;
 }
 
 interface Painted {
@@ -68,14 +64,11 @@ export function StGrid<S extends Subscribable>({
       leads(p.codes, codes);
     if (extends_ && p) {
       if (p.codes.length === codes.length) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintGridTexts(ctx, gridCodeTexts(config, codes, p.codes.length));
+      paintScene(ctx, gridCodeTexts(config, codes, p.codes.length), dpr, { keep: true });
     } else {
+      const under = cachedBackground(config, dpr);
       const texts = gridCodeTexts(config, codes);
-      const bg = gridBackground(config);
-      const key = `${config.rowNums}|${width}|${dpr}|${fontSize}`;
-      const image = cachedBackground(key, config.tableOuterWidth, config.tableOuterHeight, dpr, bg);
-      paintGrid(ctx, config, bg, texts, dpr, image);
+      paintScene(ctx, under ? texts : [...gridBackground(config), ...texts], dpr, { under });
     }
     painted.current = { codes, rows: config.rowNums, width, fontSize, dpr };
     ctx.canvas.setAttribute('aria-label', gridLabel(codes.length));

@@ -1,8 +1,7 @@
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
-import { rtchConfig, rtchLayout } from './stGeometry';
-import { paintRtCh } from './stPaint';
+import { rtchConfig, rtchScene } from './stGeometry';
 import { ratioTexts, type StRecordStruct } from './stRecordStruct';
 import './StRtch.css';
 
@@ -93,17 +92,11 @@ export function StRtch({ stRecordStruct }: { stRecordStruct: StRecordStruct }) {
   const screen = useScreen();
   const w = screen.width;
   const config = rtchConfig(w, screen.sp(35));
-  const layout = rtchLayout(config, stRecordStruct.rt, stRecordStruct.ch);
+  const scene = rtchScene(config, stRecordStruct.rt, stRecordStruct.ch);
   const shown = ratioTexts(stRecordStruct);
   return (
     <PageScaffold title="Rt_Ch分析图" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <PaintedCanvas
-        width={w}
-        height={w}
-        paint={(ctx, dpr) => paintRtCh(ctx, layout, w, dpr)}
-        deps={[layout]}
-        label={`Rt-Ch分析图:Rt ${shown.rt},Ch ${shown.ch}`}
-      />
+      <PaintedCanvas width={w} height={w} scene={scene} label={`Rt-Ch分析图:Rt ${shown.rt},Ch ${shown.ch}`} />
       <div className="st-rtch-tables">
         <div className="st-table-title">课型对照表1</div>
         <LessonTable rows={LESSON_TABLE_1} cols={TABLE_1_COLS} boldFirstColumn={false} />

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { paintOrder, shapesOf } from '../../test/scenes';
 import {
   ChartConfig,
-  cellText,
   codeCell,
   curveBackground,
   curvePoints,
+  curveScene,
   gridBackground,
   gridCodeTexts,
   gridConfig,
   gridRows,
   rtchConfig,
-  rtchLayout,
+  rtchScene,
 } from './stGeometry';
 import type { StCode } from './stRecordStruct';
 
 const W = 360;
+const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const gridFont = (25 * W) / 1080;
 const rtchFont = (35 * W) / 1080;
 
@@ -49,12 +51,14 @@ describe('record grid', () => {
     expect(codeCell(gridConfig(i + 1, W, gridFont), i)).toEqual({ row, col });
   });
 
-  it('centres a text box on its cell', () => {
+  it('centres each code on its cell', () => {
     const c = gridConfig(1, W, gridFont);
-    const t = cellText(c, 1, 1, 'T');
-    expect(t.x + t.width / 2).toBeCloseTo(c.cellLeft(1) + c.cellWidth / 2, 9);
-    expect(t.y + t.fontSize / 2).toBeCloseTo(c.cellTop(1) + c.cellHeight / 2, 9);
-    expect(gridCodeTexts(c, ['T', 'S'] as StCode[]).map((x) => x.text)).toEqual(['T', 'S']);
+    const [t, s] = gridCodeTexts(c, ['T', 'S'] as StCode[]);
+    expect([t.text, s.text]).toEqual(['T', 'S']);
+    expect(t).toMatchObject({ align: 'center', baseline: 'middle', font: `600 ${gridFont}px ${FONT}` });
+    expect(t.x).toBeCloseTo(2 + 17 + 8, 9);
+    expect(s.x).toBeCloseTo(2 + 2 * 17 + 8, 9);
+    expect(t.y).toBeCloseTo(2 + c.cellHeight + 1 + c.cellHeight / 2, 9);
   });
 
   it('places the codes from an index on exactly as the whole list places them', () => {
@@ -66,24 +70,31 @@ describe('record grid', () => {
   it('draws the heads: 1 to 20 across, 1 to R - 1 down, the corner empty', () => {
     const c = gridConfig(41, W, gridFont);
     const bg = gridBackground(c);
-    expect(bg.headTexts.map((t) => t.text)).toEqual([
+    expect(shapesOf(bg, 'text').map((t) => t.text)).toEqual([
       ...Array.from({ length: 20 }, (_, k) => String(k + 1)),
       '1',
       '2',
       '3',
     ]);
-    expect(bg.headCells).toHaveLength(21 + 4);
-    expect(bg.lines).toHaveLength(3 + 20);
-    expect(bg.frame).toEqual({ x: 2, y: 2, w: 356, h: (W / 21) * 4 - 4 });
+    expect(shapesOf(bg, 'rect')).toHaveLength(21 + 4);
+    const [frame] = shapesOf(bg, 'path');
+    expect(frame.lines).toHaveLength(3 + 20);
+    expect(frame.rects).toEqual([{ x: 2, y: 2, w: 356, h: (W / 21) * 4 - 4 }]);
+    expect(frame.lines[0]).toEqual([
+      { x: 2, y: 2 + c.cellHeight + 1 },
+      { x: 358, y: 2 + c.cellHeight + 1 },
+    ]);
+    // The head fills lie over the lines, the numbers over the fills.
+    expect(paintOrder(bg)).toEqual(['path', 'rect', 'text']);
   });
 });
 
 describe('Rt-Ch diagram at a 360-pixel width', () => {
   const c = rtchConfig(W, rtchFont);
+  const F = rtchFont;
 
   it('spans the frame from x 30 to 330 and y 10 to 320', () => {
-    const l = rtchLayout(c, 0, 0);
-    expect(l.frame).toEqual({ x: 30, y: 10, w: 300, h: 310 });
+    expect(shapesOf(rtchScene(c, 0, 0), 'path')[0].rects).toEqual([{ x: 30, y: 10, w: 300, h: 310 }]);
     expect(c.fontSize).toBeCloseTo(11.67, 2);
   });
 
@@ -92,39 +103,49 @@ describe('Rt-Ch diagram at a 360-pixel width', () => {
     ['only T', 1, 0, 330, 320],
     ['T, S alternating (N = 4)', 0.5, 0.75, 180, 10 + 310 * 0.25],
   ])('places %s', (_n, rt, ch, x, y) => {
-    const p = rtchLayout(c, rt, ch).point;
+    const scene = rtchScene(c, rt, ch);
+    const p = shapesOf(scene, 'circle')[0];
     expect(p.x).toBeCloseTo(x, 9);
     expect(p.y).toBeCloseTo(y, 9);
+    expect(p.r).toBe(8);
+    // The point lies over everything else.
+    expect(scene.at(-1)).toBe(p);
   });
 
-  it('places the axis and region labels', () => {
-    const labels = new Map(rtchLayout(c, 0, 0).labels.map((t) => [t.text, t]));
+  it('centres the axis and region labels', () => {
+    const labels = new Map(shapesOf(rtchScene(c, 0, 0), 'text').map((t) => [t.text, t]));
     for (const [t, x] of [
-      ['0', 30],
-      ['0.3', 120],
-      ['0.7', 240],
-      ['1', 330],
+      ['0', 30 + F / 2],
+      ['0.3', 137.5],
+      ['0.7', 257.5],
+      ['1', 330 + F / 2],
     ] as const) {
       expect(labels.get(t)?.x).toBeCloseTo(x, 9);
-      expect(labels.get(t)?.y).toBeCloseTo(331.67, 2);
+      expect(labels.get(t)?.y).toBeCloseTo(337.5, 9);
     }
-    expect(labels.get('Ch')).toMatchObject({ y: 10 });
-    expect(labels.get('Ch')?.x).toBeCloseTo(30 - 2 * rtchFont, 9);
-    expect(labels.get('0.4')?.y).toBeCloseTo(10 + 310 * 0.6, 9);
-    expect(labels.get('Rt')?.x).toBe(330);
-    expect(labels.get('对话型')?.x).toBeCloseTo(30 + 300 * 0.45, 9);
-    expect(labels.get('对话型')?.y).toBeCloseTo(10 + 310 * 0.4, 9);
-    expect(labels.get('讲授型')?.width).toBeCloseTo(3 * rtchFont, 9);
+    expect(labels.get('Ch')?.x).toBeCloseTo(30 - F, 9);
+    expect(labels.get('Ch')?.y).toBeCloseTo(10 + F / 2, 9);
+    expect(labels.get('0.4')?.y).toBeCloseTo(10 + 310 * 0.6 + F / 2, 9);
+    expect(labels.get('Rt')?.x).toBeCloseTo(330 + F, 9);
+    expect(labels.get('对话型')?.x).toBeCloseTo(30 + 300 * 0.45 + 1.5 * F, 9);
+    expect(labels.get('对话型')?.y).toBeCloseTo(10 + 310 * 0.4 + F / 2, 9);
+    expect(labels.get('讲授型')?.x).toBeCloseTo(272.5, 9);
   });
 
   it('ends the region lines on the triangle', () => {
-    const [left, right, ch04, rt03, rt07] = rtchLayout(c, 0, 0).lines;
-    expect(left).toEqual({ x1: 30, y1: 320, x2: 180, y2: 10 });
-    expect(right).toEqual({ x1: 180, y1: 10, x2: 330, y2: 320 });
-    expect(ch04.x1).toBeCloseTo(90, 9);
-    expect(ch04.x2).toBeCloseTo(270, 9);
-    expect(rt03.y1).toBeCloseTo(10 + 310 * 0.4, 9);
-    expect(rt07.x1).toBeCloseTo(240, 9);
+    const [left, right, ch04, rt03, rt07] = shapesOf(rtchScene(c, 0, 0), 'path')[0].lines;
+    expect(left).toEqual([
+      { x: 30, y: 320 },
+      { x: 180, y: 10 },
+    ]);
+    expect(right).toEqual([
+      { x: 180, y: 10 },
+      { x: 330, y: 320 },
+    ]);
+    expect(ch04[0].x).toBeCloseTo(90, 9);
+    expect(ch04[1].x).toBeCloseTo(270, 9);
+    expect(rt03[0].y).toBeCloseTo(10 + 310 * 0.4, 9);
+    expect(rt07[0].x).toBeCloseTo(240, 9);
   });
 });
 
@@ -133,16 +154,16 @@ describe('S-T curve at a 360-pixel width', () => {
     const c = new ChartConfig(W, 30);
     expect([c.chartWidth, c.chartHeight]).toEqual([320, 330]);
     const bg = curveBackground(c);
-    const vertical = bg.gridLines.filter((l) => l.x1 === l.x2);
-    const thick = vertical.filter((l) => l.width === 1);
+    const vertical = shapesOf(bg, 'line').filter((l) => l.points[0].x === l.points[1].x);
+    const thick = vertical.filter((l) => l.lineWidth === 1);
     expect(vertical).toHaveLength(44);
-    expect(thick.map((l) => l.x1)).toEqual(Array.from({ length: 8 }, (_, k) => 20 + ((k + 1) * 5 * 320) / 45));
-    expect(thick[0].x1).toBeCloseTo(55.56, 2);
-    const below = bg.labels.filter((t) => t.y === 330);
+    expect(thick.map((l) => l.points[0].x)).toEqual(Array.from({ length: 8 }, (_, k) => 20 + ((k + 1) * 5 * 320) / 45));
+    expect(thick[0].points[0].x).toBeCloseTo(55.56, 2);
+    const below = shapesOf(bg, 'text').filter((t) => t.y === 336);
     expect(below.map((t) => t.text)).toEqual(['0', '5', '10', '15', '20', '25', '30', '35', '40', '45']);
-    expect(below.at(-1)?.x).toBeCloseTo(340 - 12, 9);
-    expect(bg.border).toEqual({ x: 20, y: 0, w: 320, h: 330 });
-    expect(bg.borderWidth).toBe(0.2);
+    expect(below[0].x).toBe(20 - 12 + 6);
+    expect(below.at(-1)?.x).toBeCloseTo(340, 9);
+    expect(bg.at(-1)).toEqual({ kind: 'rect', x: 20, y: 0, w: 320, h: 330, stroke: '#000', lineWidth: 0.2 });
   });
 
   it('steps right for T and up for S', () => {
@@ -161,6 +182,13 @@ describe('S-T curve at a 360-pixel width', () => {
     const c = new ChartConfig(W, interval);
     expect(curvePoints(Array(n).fill('T'), c).at(-1)?.x).toBeCloseTo(340, 9);
     expect(curvePoints(Array(n).fill('S'), c).at(-1)?.y).toBeCloseTo(0, 9);
+  });
+
+  it('draws the curve over the grid, the labels and the frame', () => {
+    const c = new ChartConfig(W, 30);
+    const scene = curveScene(c, ['T', 'S'] as StCode[]);
+    expect(paintOrder(scene)).toEqual(['line', 'text', 'rect', 'line']);
+    expect(scene.at(-1)).toMatchObject({ points: curvePoints(['T', 'S'] as StCode[], c), lineWidth: 1.2 });
   });
 
   it('has no steps while the interval is still 0', () => {

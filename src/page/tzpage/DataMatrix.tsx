@@ -3,8 +3,7 @@ import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
 import { ReadingGuide } from '../../custom/ReadingGuide';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
-import { matrixConfig, matrixDrawing } from './tzGeometry';
-import { beginPaint, paintDrawing } from './tzPaint';
+import { matrixConfig, matrixScene } from './tzGeometry';
 import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
 import './tz.css';
 
@@ -23,7 +22,7 @@ export function DataMatrix({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct 
     return tzRecordStruct.dataMatrix;
   });
   const config = useMemo(() => matrixConfig(screen.width), [screen.width]);
-  const drawing = useMemo(() => matrixDrawing(config, matrix), [config, matrix]);
+  const scene = useMemo(() => matrixScene(config, matrix), [config, matrix]);
   const pairs = matrix?.flat().reduce((a, b) => a + b, 0) ?? 0;
   return (
     <PageScaffold title="数据矩阵">
@@ -31,11 +30,7 @@ export function DataMatrix({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct 
         <PaintedCanvas
           width={config.tableOuterWidth}
           height={config.tableOuterHeight}
-          paint={(ctx, dpr) => {
-            beginPaint(ctx, config.tableOuterWidth, config.tableOuterHeight, dpr);
-            paintDrawing(ctx, drawing);
-          }}
-          deps={[drawing]}
+          scene={scene}
           label={`数据矩阵,共${pairs}对`}
         />
       </div>

@@ -1,9 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { leads } from '../../custom/canvas/paint';
+import { leads, paint as paintScene } from '../../custom/canvas/paint';
 import type { Subscribable } from '../../custom/store';
-import { calcOffset, chartConfig, curveBackground, curveWidth, INTERVALS_PER_PANEL } from './tzGeometry';
-import { beginPaint, paintCurve, paintDrawing } from './tzPaint';
+import { calcOffset, chartConfig, curveLine, curveScene, INTERVALS_PER_PANEL } from './tzGeometry';
 
 interface Painted {
   /** The panel's codes as painted (a copy: the record's list changes in place). */
@@ -43,14 +42,10 @@ function CurvePanel<S extends Subscribable>({
     if (appended && p.codes.length === codes.length) return;
     const points = codes.map((code, i) => calcOffset(config, base + i, code));
     if (appended) {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      paintCurve(ctx, points, curveWidth(config), Math.max(0, p.codes.length - 1));
+      const added = curveLine(config, points.slice(Math.max(0, p.codes.length - 1)));
+      paintScene(ctx, [added], dpr, { keep: true });
     } else {
-      beginPaint(ctx, config.width, config.height, dpr);
-      paintDrawing(ctx, curveBackground(config, panelIndex));
-      paintCurve(ctx, points, curveWidth(config));
+      paintScene(ctx, curveScene(config, panelIndex, points), dpr);
     }
     painted.current = { codes, width, dpr };
     ctx.canvas.setAttribute('aria-label', panelLabel(panelIndex, codes.length));

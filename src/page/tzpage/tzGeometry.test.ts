@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { MATRIX_PERCENT_CASES } from '../../../common/matrixPercent.cases';
+import { paintOrder, shapesOf } from '../../test/scenes';
 import {
   buildRectOffesetList,
   calacOffset,
   calcOffset,
   chartConfig,
   curveBackground,
+  curveScene,
   matrixConfig,
-  matrixDrawing,
+  matrixScene,
   panelCount,
   panelPoints,
 } from './tzGeometry';
-import { paintDrawing } from './tzPaint';
 import { transitionMatrix } from './tzRecordStruct';
 
 const close = (x: number) => Math.round(x * 1e9) / 1e9;
@@ -53,12 +54,17 @@ describe('live code curve', () => {
 
   it('lays out the background of panel 1', () => {
     const bg = curveBackground(c, 1);
-    expect(bg.strokes).toHaveLength(11);
-    expect(bg.strokes[1]).toMatchObject({ x1: 20, y1: 114, x2: 340, y2: 114 });
-    expect(bg.strokes.slice(2).map((s) => [s.x1, close(s.y1)])).toEqual(
+    const lines = shapesOf(bg, 'line');
+    const texts = shapesOf(bg, 'text');
+    expect(lines).toHaveLength(11);
+    expect(lines[1].points).toEqual([
+      { x: 20, y: 114 },
+      { x: 340, y: 114 },
+    ]);
+    expect(lines.slice(2).map((s) => [s.points[0].x, close(s.points[0].y)])).toEqual(
       Array.from({ length: 9 }, (_, i) => [21, close(114 - 11.4 * (i + 1))]),
     );
-    expect(bg.texts.map((t) => t.text)).toEqual([
+    expect(texts.map((t) => t.text)).toEqual([
       '10',
       '9',
       '8',
@@ -76,17 +82,26 @@ describe('live code curve', () => {
       '10',
       '分',
     ]);
-    expect(bg.texts[9]).toMatchObject({ x: 0, width: 20 });
-    expect(close(bg.texts[9].y)).toBe(close(9 * 11.4));
-    expect(bg.texts.slice(10, 15).map((t) => [close(t.x), t.y])).toEqual([
-      [64, 114],
-      [128, 114],
-      [192, 114],
-      [256, 114],
-      [320, 114],
+    // Centred across their boxes, hung from the top.
+    expect(texts[9]).toMatchObject({ x: 10, align: 'center', baseline: 'top' });
+    expect(close(texts[9].y)).toBe(close(9 * 11.4));
+    expect(texts.slice(10, 15).map((t) => [close(t.x), t.y])).toEqual([
+      [74, 114],
+      [138, 114],
+      [202, 114],
+      [266, 114],
+      [330, 114],
     ]);
-    expect(bg.texts[15]).toMatchObject({ x: 340, width: 0 });
-    expect(close(bg.texts[15].y)).toBe(close(144 - 11.4 - 30 - 5));
+    expect(texts[15]).toMatchObject({ x: 340 });
+    expect(close(texts[15].y)).toBe(close(144 - 11.4 - 30 - 5));
+  });
+
+  it('draws its curve over the background, round-joined, 5 design units wide', () => {
+    const points = [calcOffset(c, 0, 4), calcOffset(c, 1, 7)];
+    const scene = curveScene(c, 0, points);
+    expect(paintOrder(scene)).toEqual(['line', 'text', 'line']);
+    expect(scene.at(-1)).toMatchObject({ kind: 'line', points, stroke: '#FF6E40', join: 'round' });
+    expect(scene.at(-1)).toHaveProperty('lineWidth', expect.closeTo(5 / 3, 9));
   });
 });
 
@@ -123,12 +138,13 @@ describe('transition matrix', () => {
   }
 
   function cellTexts(matrix: number[][]): string[] {
-    const d = matrixDrawing(c, matrix);
-    return d.texts.slice(23).map((t) => {
-      const row = Math.round((t.y + c.fontSize / 2 - 2 - c.cellHeight / 2) / (c.cellHeight + 1));
-      const col = Math.round((t.x + t.width / 2 - 2 - c.cellWidth / 2) / (c.cellWidth + 1));
-      return `${row}-${col} ${t.text}`;
-    });
+    return shapesOf(matrixScene(c, matrix), 'text')
+      .slice(23)
+      .map((t) => {
+        const row = Math.round((t.y + c.fontSize / 2 - 2 - c.cellHeight / 2) / (c.cellHeight + 1));
+        const col = Math.round((t.x - 2 - c.cellWidth / 2) / (c.cellWidth + 1));
+        return `${row}-${col} ${t.text}`;
+      });
   }
 
   it.each([
@@ -163,26 +179,23 @@ describe('transition matrix', () => {
     expect(cellTexts(matrix)).toContain(`12-1 ${text}`);
   });
 
-  it('paints the grid lines first, then the fills, the frames and the texts', () => {
-    const calls: string[] = [];
-    const ctx = new Proxy({} as CanvasRenderingContext2D, {
-      get: (_t, name) =>
-        name === 'stroke' || name === 'fillRect' || name === 'strokeRect' || name === 'fillText'
-          ? () => calls.push(name)
-          : () => {},
-      set: () => true,
-    });
-    paintDrawing(ctx, matrixDrawing(c, transitionMatrix([4, 4, 3])));
-    const order = calls.filter((n, i) => n !== calls[i - 1]);
-    expect(order).toEqual(['stroke', 'fillRect', 'strokeRect', 'fillText']);
+  it('lays the fills over the grid lines, the frames over the fills and the texts over all', () => {
+    const scene = matrixScene(c, transitionMatrix([4, 4, 3]));
+    const name = (s: (typeof scene)[number]) => (s.kind === 'rect' ? (s.fill ? 'fill' : 'frame') : s.kind);
+    expect(paintOrder(scene, name)).toEqual(['line', 'fill', 'frame', 'text']);
   });
 
   it('draws grid, fills, rings, frames and heads', () => {
-    const d = matrixDrawing(c, undefined);
-    expect(d.strokes).toHaveLength(4 + 12 + 11);
-    expect(d.strokes.every((s) => s.width === 1.1 && s.color === '#9E9E9E')).toBe(true);
-    expect(d.fills).toHaveLength(12 + 13 + 28 + 20);
-    expect(d.frames.map((f) => [f.x, f.y, f.w, f.h])).toEqual([
+    const scene = matrixScene(c, undefined);
+    const lines = shapesOf(scene, 'line');
+    const rects = shapesOf(scene, 'rect');
+    const texts = shapesOf(scene, 'text');
+    expect(lines).toHaveLength(4 + 12 + 11);
+    expect(lines.every((s) => s.lineWidth === 1.1 && s.stroke === '#9E9E9E')).toBe(true);
+    expect(rects.filter((r) => r.fill)).toHaveLength(12 + 13 + 28 + 20);
+    const frames = rects.filter((r) => r.stroke);
+    expect(frames.every((f) => f.stroke === '#2196F3' && f.lineWidth === 4 && f.join === 'round')).toBe(true);
+    expect(frames.map((f) => [f.x, f.y, f.w, f.h])).toEqual([
       [2 + (c.cellWidth + 1), 2 + (c.cellHeight + 1), 3 * (c.cellWidth + 1), 3 * (c.cellHeight + 1)],
       [2 + 3 * (c.cellWidth + 1), 2 + 3 * (c.cellHeight + 1), c.cellWidth + 1, c.cellHeight + 1],
       [2 + 5 * (c.cellWidth + 1), 2 + 5 * (c.cellHeight + 1), c.cellWidth + 1, c.cellHeight + 1],
@@ -190,9 +203,9 @@ describe('transition matrix', () => {
       [2 + 8 * (c.cellWidth + 1), 2 + 8 * (c.cellHeight + 1), c.cellWidth + 1, c.cellHeight + 1],
       [2 + 10 * (c.cellWidth + 1), 2 + 10 * (c.cellHeight + 1), c.cellWidth + 1, c.cellHeight + 1],
     ]);
-    expect(d.texts.map((t) => t.text).slice(20)).toEqual(['合计', '合计', '百分比']);
-    const pct = d.texts[22];
-    expect(pct.width).toBe(3 * c.fontSize);
-    expect(pct.x).toBe(2 + c.cellWidth / 2 - pct.width / 2);
+    expect(texts.map((t) => t.text).slice(20)).toEqual(['合计', '合计', '百分比']);
+    const pct = texts[22];
+    expect(pct.x).toBe(2 + c.cellWidth / 2);
+    expect(pct.y).toBe(2 + 12 * (c.cellHeight + 1) + c.cellHeight / 2 - c.fontSize / 2);
   });
 });

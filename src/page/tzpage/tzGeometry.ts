@@ -1,47 +1,23 @@
-import { matrixPercentText } from '../../../common/matrixPercent';
-
 /**
- * Geometry of the Flanders drawings (live code curve, transition matrix) in logical pixels.
- * The painter only draws what these functions place, so the numbers are tested here.
+ * Geometry of the Flanders drawings (live code curve, transition matrix): their scenes in logical
+ * pixels, which the one painter draws as they are, so the numbers are tested here.
  */
+import { matrixPercentText } from '../../../common/matrixPercent';
+import {
+  canvasFont,
+  centredText,
+  type LineShape,
+  type Point,
+  type Scene,
+  type Shape,
+  segment,
+  type TextShape,
+} from '../../custom/canvas/scene';
+import { CanvasTableConfig, cellText } from '../../custom/canvas/table';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-/** A stroked line of a width and colour. */
-export interface Stroke {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  width: number;
-  color: string;
-}
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  color: string;
-}
 /** A text centred in a box `width` wide whose top-left is (x, y); a width of 0 centres it on x. */
-export interface TextBox {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  fontSize: number;
-}
-
-/** Everything one drawing holds, in painting order per kind: strokes, fills, frames, texts. */
-export interface Drawing {
-  strokes: Stroke[];
-  fills: Box[];
-  /** Stroked rectangles, 4 px wide. */
-  frames: Box[];
-  texts: TextBox[];
-  fontWeight: number;
+function topText(text: string, x: number, y: number, width: number, fontSize: number): TextShape {
+  return centredText(text, x + width / 2, y, canvasFont(fontSize), 'top');
 }
 
 // ------------------------------------------------------------------ live code curve
@@ -103,28 +79,31 @@ export function panelPoints<T>(points: readonly T[], panelIndex: number): readon
 }
 
 /** Axes, nine grid lines, level labels 10 to 1, five minute labels and "分". */
-export function curveBackground(c: ChartConfig, panelIndex: number): Drawing {
+export function curveBackground(c: ChartConfig, panelIndex: number): Shape[] {
   const { width: w, height: h, leftMargin: l, rightMargin: r, bottomMargin: b, unitX, unitY } = c;
   const axis = 3 * c.scale;
   const fontSize = 30 * c.scale;
-  const strokes: Stroke[] = [
-    { x1: l, y1: 0, x2: l, y2: h - b, width: axis, color: AXIS_COLOR },
-    { x1: l, y1: h - b, x2: w - r, y2: h - b, width: axis, color: AXIS_COLOR },
-  ];
+  const axisStyle = { stroke: AXIS_COLOR, lineWidth: axis };
+  const shapes: Shape[] = [segment(l, 0, l, h - b, axisStyle), segment(l, h - b, w - r, h - b, axisStyle)];
   for (let i = 1; i <= 9; i++) {
     const y = h - b - unitY * i;
-    strokes.push({ x1: l + 1, y1: y, x2: w - r, y2: y, width: axis, color: GRID_COLOR });
+    shapes.push(segment(l + 1, y, w - r, y, { stroke: GRID_COLOR, lineWidth: axis }));
   }
-  const texts: TextBox[] = [];
-  for (let n = 10; n >= 1; n--) texts.push({ text: String(n), x: 0, y: (10 - n) * unitY, width: 20, fontSize });
+  for (let n = 10; n >= 1; n--) shapes.push(topText(String(n), 0, (10 - n) * unitY, 20, fontSize));
   for (let i = 1; i <= 5; i++)
-    texts.push({ text: String(panelIndex * 5 + i), x: l + unitX * 20 * i - 20, y: h - b, width: 20, fontSize });
-  texts.push({ text: '分', x: w - r, y: h - unitY - b - 5, width: 0, fontSize });
-  return { fills: [], strokes, frames: [], texts, fontWeight: 600 };
+    shapes.push(topText(String(panelIndex * 5 + i), l + unitX * 20 * i - 20, h - b, 20, fontSize));
+  shapes.push(topText('分', w - r, h - unitY - b - 5, 0, fontSize));
+  return shapes;
 }
 
-export function curveWidth(c: ChartConfig): number {
-  return 5 * c.scale;
+/** The curve through `points`, or the part of it a live panel adds. */
+export function curveLine(c: ChartConfig, points: readonly Point[]): LineShape {
+  return { kind: 'line', points, stroke: CURVE_COLOR, lineWidth: 5 * c.scale, join: 'round' };
+}
+
+/** A panel: its background with its curve over it. */
+export function curveScene(c: ChartConfig, panelIndex: number, points: readonly Point[]): Scene {
+  return [...curveBackground(c, panelIndex), curveLine(c, points)];
 }
 
 // ------------------------------------------------------------------ transition matrix
@@ -135,50 +114,26 @@ export const OUTER_RING = '#FFAB40';
 export const INNER_RING = '#8BC34A';
 export const FRAME_COLOR = '#2196F3';
 
-export interface CanvasTableConfig {
-  tableOuterWidth: number;
-  tableOuterHeight: number;
-  rowNums: number;
-  colNums: number;
-  marginLeft: number;
-  marginTop: number;
-  borderWidth: number;
-  cellWidth: number;
-  cellHeight: number;
-  fontSize: number;
-  borderColor: string;
-}
-
 /** The matrix grid of a screen W wide: W x 1.3 W, 13 rows by 12 columns, texts at 25 design units. */
 export function matrixConfig(screenWidth: number): CanvasTableConfig {
   const tableOuterWidth = screenWidth;
   const tableOuterHeight = 1.3 * screenWidth;
-  const rowNums = 13;
-  const colNums = 12;
-  const marginLeft = 2.0;
-  const marginTop = 2.0;
-  const borderWidth = 1.0;
-  return {
+  return new CanvasTableConfig({
     tableOuterWidth,
     tableOuterHeight,
-    rowNums,
-    colNums,
-    marginLeft,
-    marginTop,
-    borderWidth,
-    cellWidth: (tableOuterWidth - (colNums - 1) * borderWidth - 2 * marginLeft) / colNums,
-    cellHeight: (tableOuterHeight - (rowNums - 1) * borderWidth - 2 * marginTop) / rowNums,
+    rowNums: 13,
+    colNums: 12,
+    marginLeft: 2.0,
+    marginTop: 2.0,
+    borderWidth: 1.0,
     fontSize: (25 * screenWidth) / 1080,
     borderColor: MATRIX_LINE,
-  };
+  });
 }
 
 /** The top-left point of the cell in row `rowIdx`, column `colIdx`. */
 export function calacOffset(c: CanvasTableConfig, colIdx: number, rowIdx: number): Point {
-  return {
-    x: c.marginLeft + colIdx * (c.cellWidth + c.borderWidth),
-    y: c.marginTop + rowIdx * (c.cellHeight + c.borderWidth),
-  };
+  return { x: c.cellLeft(colIdx), y: c.cellTop(rowIdx) };
 }
 
 /** The cells on the border of the count x count block at (row, column); corners come twice. */
@@ -193,18 +148,6 @@ export function buildRectOffesetList(c: CanvasTableConfig, column: number, row: 
   return out;
 }
 
-/** A text centred across its cell, its top half a font size above the cell's middle; it never wraps. */
-export function cellText(c: CanvasTableConfig, row: number, col: number, text: string): TextBox {
-  const width = [...text].length * c.fontSize;
-  return {
-    text,
-    x: 2 + col * (c.cellWidth + 1) + c.cellWidth / 2 - width / 2,
-    y: row * (c.cellHeight + 1) + 2 + c.cellHeight / 2 - c.fontSize / 2,
-    width,
-    fontSize: c.fontSize,
-  };
-}
-
 const FRAMES: readonly [number, number, number, number][] = [
   [1, 1, 3, 3],
   [3, 3, 1, 1],
@@ -214,46 +157,41 @@ const FRAMES: readonly [number, number, number, number][] = [
   [10, 10, 1, 1],
 ];
 
-/** The whole matrix drawing: grid, head fills, the two rings, six frames, heads, counts and totals. */
-export function matrixDrawing(c: CanvasTableConfig, matrix: readonly (readonly number[])[] | undefined): Drawing {
+/** The whole matrix: grid, then over it the head fills, the two rings, six frames, heads, counts and totals. */
+export function matrixScene(c: CanvasTableConfig, matrix: readonly (readonly number[])[] | undefined): Scene {
   const W = c.tableOuterWidth;
   const H = c.tableOuterHeight;
-  const lw = 1.1;
-  const line = (x1: number, y1: number, x2: number, y2: number): Stroke => ({
-    x1,
-    y1,
-    x2,
-    y2,
-    width: lw,
-    color: c.borderColor,
-  });
-  const strokes: Stroke[] = [line(2, 2, W - 2, 2), line(W - 2, 2, W - 2, H - 2), line(W - 2, H - 2, 2, H - 2)];
-  strokes.push(line(2, H - 2, 2, 2));
+  const gridStyle = { stroke: c.borderColor, lineWidth: 1.1 };
+  const line = (x1: number, y1: number, x2: number, y2: number) => segment(x1, y1, x2, y2, gridStyle);
+  const shapes: Shape[] = [line(2, 2, W - 2, 2), line(W - 2, 2, W - 2, H - 2), line(W - 2, H - 2, 2, H - 2)];
+  shapes.push(line(2, H - 2, 2, 2));
   for (let i = 1; i <= 12; i++) {
     const y = 2 + i * (c.cellHeight + 1);
-    strokes.push(line(2, y, W - 2, y));
+    shapes.push(line(2, y, W - 2, y));
   }
   for (let j = 1; j <= 11; j++) {
     const x = 2 + j * (c.cellWidth + 1);
-    strokes.push(line(x, 2, x, H - 2));
+    shapes.push(line(x, 2, x, H - 2));
   }
 
-  const cell = (p: Point, color: string): Box => ({ x: p.x, y: p.y, w: c.cellWidth, h: c.cellHeight, color });
-  const fills: Box[] = [];
-  for (let col = 0; col < 12; col++) fills.push(cell(calacOffset(c, col, 0), HEAD_FILL));
-  for (let row = 0; row < 13; row++) fills.push(cell(calacOffset(c, 0, row), HEAD_FILL));
-  for (const p of buildRectOffesetList(c, 3, 3, 7)) fills.push(cell(p, OUTER_RING));
-  for (const p of buildRectOffesetList(c, 4, 4, 5)) fills.push(cell(p, INNER_RING));
+  const cell = (p: Point, fill: string): Shape => ({ kind: 'rect', ...p, w: c.cellWidth, h: c.cellHeight, fill });
+  for (let col = 0; col < 12; col++) shapes.push(cell(calacOffset(c, col, 0), HEAD_FILL));
+  for (let row = 0; row < 13; row++) shapes.push(cell(calacOffset(c, 0, row), HEAD_FILL));
+  for (const p of buildRectOffesetList(c, 3, 3, 7)) shapes.push(cell(p, OUTER_RING));
+  for (const p of buildRectOffesetList(c, 4, 4, 5)) shapes.push(cell(p, INNER_RING));
 
-  const frames: Box[] = FRAMES.map(([row, col, rows, cols]) => {
-    const p = calacOffset(c, col, row);
-    return { x: p.x, y: p.y, w: cols * (c.cellWidth + 1), h: rows * (c.cellHeight + 1), color: FRAME_COLOR };
-  });
+  for (const [row, col, rows, cols] of FRAMES) {
+    const { x, y } = calacOffset(c, col, row);
+    const [w, h] = [cols * (c.cellWidth + 1), rows * (c.cellHeight + 1)];
+    shapes.push({ kind: 'rect', x, y, w, h, stroke: FRAME_COLOR, lineWidth: 4, join: 'round' });
+  }
 
-  const texts: TextBox[] = [];
-  for (let k = 1; k <= 10; k++) texts.push(cellText(c, 0, k, String(k)));
-  for (let k = 1; k <= 10; k++) texts.push(cellText(c, k, 0, String(k)));
-  texts.push(cellText(c, 0, 11, '合计'), cellText(c, 11, 0, '合计'), cellText(c, 12, 0, '百分比'));
+  const text = (row: number, col: number, t: string) => shapes.push(cellText(c, row, col, t, 'top'));
+  for (let k = 1; k <= 10; k++) text(0, k, String(k));
+  for (let k = 1; k <= 10; k++) text(k, 0, String(k));
+  text(0, 11, '合计');
+  text(11, 0, '合计');
+  text(12, 0, '百分比');
 
   const rowTotals = new Array<number>(10).fill(0);
   const colTotals = new Array<number>(10).fill(0);
@@ -264,13 +202,13 @@ export function matrixDrawing(c: CanvasTableConfig, matrix: readonly (readonly n
       rowTotals[a] += v;
       colTotals[b] += v;
       total += v;
-      if (v > 0) texts.push(cellText(c, a + 1, b + 1, String(v)));
+      if (v > 0) text(a + 1, b + 1, String(v));
     }
   if (total > 0) {
-    for (let a = 0; a < 10; a++) texts.push(cellText(c, a + 1, 11, String(rowTotals[a])));
-    for (let b = 0; b < 10; b++) texts.push(cellText(c, 11, b + 1, String(colTotals[b])));
-    texts.push(cellText(c, 11, 11, String(total)));
-    for (let b = 0; b < 10; b++) texts.push(cellText(c, 12, b + 1, matrixPercentText(colTotals[b], total)));
+    for (let a = 0; a < 10; a++) text(a + 1, 11, String(rowTotals[a]));
+    for (let b = 0; b < 10; b++) text(11, b + 1, String(colTotals[b]));
+    text(11, 11, String(total));
+    for (let b = 0; b < 10; b++) text(12, b + 1, matrixPercentText(colTotals[b], total));
   }
-  return { fills, strokes, frames, texts, fontWeight: 600 };
+  return shapes;
 }
