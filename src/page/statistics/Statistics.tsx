@@ -47,9 +47,8 @@ export type StatisticsList = PagedList<StatisticsType, StatisticsFilters, Statis
 export function statisticsList(currentFilters: () => StatisticsFilters): StatisticsList {
   return new PagedList<StatisticsType, StatisticsFilters, StatisticsRow>(
     {
-      post: queryStatistics,
+      fetch: (page, type, f) => queryStatistics(encodeJson(buildStatisticsQuery(type, page, f))),
       notify: toast,
-      query: (page, type, f) => encodeJson(buildStatisticsQuery(type, page, f)),
       parse: (type, data) => {
         const rows = parseStatisticsReply(type, data);
         return rows ? { rows, error: null } : { rows: [], error: 'list' };
