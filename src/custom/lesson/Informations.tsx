@@ -1,12 +1,13 @@
 import { type MouseEvent, useId, useRef, useState } from 'react';
 import { LESSON_FIELD_MAX } from '../../../common/lesson';
 import { userInfo } from '../../Entity/publicVariable';
+import { formatDate } from '../dates';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
 import type { PageController } from '../shell/ModuleShell';
 import { TourCard } from '../tour/TourCard';
 import { useGuidedTour, useTourAfterFirstFrame } from '../tour/useGuidedTour';
-import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
+import type { BasicInformation, LessonKey } from './BasicInformation';
 import { blurActive, ChoiceField } from './ChoiceField';
 import { CHOICES, type ChoiceKey } from './choices';
 import { openDatePicker } from './DatePickerSheet';

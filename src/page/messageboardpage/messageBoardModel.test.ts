@@ -3,7 +3,6 @@ import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/ap
 import {
   checkMessage,
   entriesOfPage,
-  formatMessageDate,
   isEmail,
   type MessageBoardDeps,
   MessageBoardState,
@@ -82,11 +81,6 @@ describe('list pages', () => {
     const { entries, bad } = entriesOfPage([item(), item(over), item()], 1);
     expect(bad).toBe(true);
     expect(entries).toHaveLength(1);
-  });
-
-  it('formats ISO times', () => {
-    expect(formatMessageDate('2021-03-05T09:05:00')).toBe('2021-03-05 09:05');
-    expect(() => formatMessageDate('')).toThrow();
   });
 });
 

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { isEmail, maskContact } from '../../../common/messages';
 import type { Post } from '../../custom/api/client';
 import { fetchMessages, type MessageListReply, saveMessage } from '../../custom/api/messages';
 import { PagedList, type ParsedPage } from '../../custom/api/pagedList';
+import { formatMinuteOf } from '../../custom/dates';
 import { Store } from '../../custom/store';
 
 export { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../../common/messages';
@@ -20,14 +20,6 @@ export const MSG_SAVE_FAILED = '保存失败！';
 export function checkMessage(message: string, contact: string): 'send' | typeof MSG_EMPTY | typeof MSG_BAD_EMAIL {
   if (message === '') return MSG_EMPTY;
   return isEmail(contact) ? 'send' : MSG_BAD_EMAIL;
-}
-
-/** A message's time as yyyy-MM-dd HH:mm; throws for anything that is no date and time. */
-export function formatMessageDate(date: unknown): string {
-  if (typeof date !== 'string' || date.trim() === '') throw new Error('date is not text');
-  const d = dayjs(date.trim());
-  if (!d.isValid()) throw new Error(`not a date: ${date}`);
-  return d.format('YYYY-MM-DD HH:mm');
 }
 
 export interface MessageEntry {
@@ -52,7 +44,7 @@ export function entriesOfPage(dataList: unknown, page: number): { entries: Messa
     if (typeof contactInformation !== 'string' || typeof message !== 'string') return { entries, bad: true };
     let date: string;
     try {
-      date = formatMessageDate(item.date);
+      date = formatMinuteOf(item.date);
     } catch {
       return { entries, bad: true };
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
-import { SAMPLES_FULL, StRecordController, sampleTime } from './stRecordState';
+import { SAMPLES_FULL, StRecordController } from './stRecordState';
 import { StRecordStruct } from './stRecordStruct';
 
 type Post = (path: string, body: string) => Promise<ServerReply>;
@@ -49,16 +49,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('sampleTime', () => {
-  it.each([
-    [new Date(2026, 0, 2, 3, 4, 5), '2026-01-02T03:04:05'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31T23:59:59'],
-    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01T00:00:00'],
-  ])('%s as local time', (d, text) => {
-    expect(sampleTime(d)).toBe(text);
-  });
 });
 
 describe('recording', () => {
