@@ -15,9 +15,9 @@ const FILES = {
   fi: { file: '../page/tzpage/fixtures/fiSaveBody.txt', holds: 'body' },
 } as const;
 
-export type UploadKind = keyof typeof FILES;
+type UploadKind = keyof typeof FILES;
 
-export interface UploadFixture {
+interface UploadFixture {
   /** The body that the save posts: `{"paramJsonStr": inner}`. */
   body: string;
   /** The JSON text of action, isfinish and record. */

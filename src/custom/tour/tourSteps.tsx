@@ -3,7 +3,7 @@ import { TourCard } from './TourCard';
 import type { TourControls, TourStep } from './TourOverlay';
 
 /** A size in design width units: tour boxes scale by the screen width, heights too. */
-export interface TourSize {
+interface TourSize {
   width: number;
   height: number;
 }

@@ -60,7 +60,7 @@ export interface MessageBoardDeps {
 }
 
 /** A list reply as the paged list takes it: a short page is the last; a faulty item fails the page. */
-export function messagePage(data: unknown, page: number): ParsedPage<MessageEntry> {
+function messagePage(data: unknown, page: number): ParsedPage<MessageEntry> {
   const list = (data as MessageListReply | null)?.dataList;
   const { entries, bad } = entriesOfPage(list, page);
   // The entries before a faulty item stay; the page is not counted as read, so a retry asks for
