@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { LESSON_KEYS } from '../common/lesson';
+import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 import { uniqueTag } from './data';
+
+const cs = uploadFixture('cs');
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -99,42 +101,14 @@ test('a structure record from the form to the server, with every key', async ({ 
   });
   const raw: string = row.record;
   const rec = JSON.parse(raw);
-  expect(Object.keys(rec)).toEqual([
-    'id',
-    'openid',
-    'genword',
-    'stList',
-    'csActionConfig',
-    'csTeachStatPieList',
-    'csTeachStatItPie',
-    'csTeachStatList',
-    'ratioStudent',
-    'ratioTeacher',
-    'ratioEntirety',
-    'ratioInformation',
-    'conclusionTeacher',
-    'conclusionEntirety',
-    'conclusionStudent',
-    'teacherListPercentage',
-    'studentListPercentage',
-    'mediaListPercentage',
-    ...LESSON_KEYS,
-  ]);
+  expect(Object.keys(rec)).toEqual(Object.keys(cs.record));
   expect(rec.id).toBe(row.id);
   expect(rec.openid).not.toBe('');
   expect(rec.stList).toHaveLength(80);
-  expect(raw).toContain(
-    '{"id":0,"time":30,"intervalTimeOut":30,"timestr":"00:30","value":"",' +
-      '"0":{"index":0,"itemindex":1,"value":2,"name":"2.情景/故事/设疑★"},' +
-      '"1":{"index":1,"itemindex":3,"value":4,"name":"4.小组讨论/交流★"},' +
-      '"2":{"index":2,"itemindex":1,"value":2,"name":"2.投影(非纯文字)"}}',
-  );
-  expect(raw).toContain(
-    '{"id":1,"time":60,"intervalTimeOut":30,"timestr":"01:00","value":"",' +
-      '"0":{"index":0,"itemindex":0,"value":1,"name":"1.组织/管理/巡视"},' +
-      '"1":{"index":1,"itemindex":0,"value":1,"name":"1.个人应答/发言"},' +
-      '"2":{"index":2,"itemindex":0,"value":1,"name":"1.黑板"}}',
-  );
+  // Its first two slots picked what the golden upload's did: up to the third slot the texts agree.
+  const golden = withTexts(cs.recordText, { id: row.id, openid: rec.openid });
+  const twoSlots = golden.indexOf(',{"id":2,');
+  expect(raw.slice(0, twoSlots)).toBe(golden.slice(0, twoSlots));
   expect(Object.keys(rec.stList[2])).toHaveLength(5);
   expect([rec.ratioTeacher, rec.ratioStudent, rec.ratioEntirety, rec.ratioInformation]).toEqual([
     '50.0%',

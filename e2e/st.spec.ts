@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
+import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 import { uniqueTag } from './data';
-
-const RECORD_KEYS = ['id', 'n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'];
 
 function figure(page: Page, label: string) {
   return page.locator(`[data-figure="${label}"]`);
@@ -57,28 +56,13 @@ test('one S-T record from the home page to the server', async ({ page, request }
   expect(list).toHaveLength(1);
   expect(list[0].isfinish).toBe('1');
   const record = JSON.parse(list[0].record);
-  expect(Object.keys(record)).toEqual([...RECORD_KEYS, ...LESSON_KEYS]);
-  expect(record).toMatchObject({
-    id: list[0].id,
-    n: 4,
-    nt: 2,
-    ns: 2,
-    rt: '0.50',
-    rs: '0.50',
-    ch: '0.75',
-    g: 4,
-    intervalTime: 30,
-    suggest: '多给学生时间',
-    jielun: '对话型',
-    teacherName,
-  });
+  // The golden upload holds the same four samples and suggestion: the stored text is its text but
+  // for the id, the lesson (only the teacher was typed) and the times of the samples.
+  const lesson = Object.fromEntries(LESSON_KEYS.map((k) => [k, record[k]]));
+  const golden = withTexts(uploadFixture('st').recordText, { id: list[0].id, ...lesson, teacherName, time: '' });
+  expect(withTexts(list[0].record, { time: '' })).toBe(golden);
   expect(record.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(record.stList.map((s: { type: string }) => s.type)).toEqual(['T', 'S', 'T', 'S']);
-  for (const s of record.stList) {
-    expect(Object.keys(s)).toEqual(['type', 'time', 'intervalTime']);
-    expect(s.time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    expect(s.intervalTime).toBe(30);
-  }
+  for (const s of record.stList) expect(s.time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
 });
 
 test('the recording survives page changes and the back key asks while it runs', async ({ page }) => {

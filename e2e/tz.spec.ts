@@ -1,28 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { LESSON_KEYS } from '../common/lesson';
+import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-const RECORD_KEYS = [
-  'id',
-  'intervalTime',
-  'strutAnalysisCj',
-  'strutAnalysisJs',
-  'strutAnalysisXs',
-  'controlZjyy',
-  'controlJjyy',
-  'styleXjyy',
-  'styleJjyy',
-  'feelXxgb',
-  'feelJjzhgb',
-  't1Rate',
-  't2Rate',
-  't3Rate',
-  'stList',
-  'matrixData',
-  'tzRecordList',
-  'percent',
-];
 
 const BUTTONS: Record<number, string> = {
   1: '1.接纳学生感受',
@@ -118,34 +97,10 @@ test('live coding of six intervals, the analysis views and the stored record', a
   ).filter((r) => r.teacherName === teacherName);
   expect(list).toHaveLength(1);
   expect(list[0].isfinish).toBe('1');
-  const raw = list[0].record;
-  expect(raw).toContain('"percent":[16.7,16.7,0.0,0.0,0.0,16.7,33.3,16.7,0.0,0.0]');
-  const record = JSON.parse(raw);
-  expect(Object.keys(record)).toEqual([...RECORD_KEYS, ...LESSON_KEYS]);
-  expect(record).toMatchObject({
-    id: list[0].id,
-    intervalTime: 3,
-    strutAnalysisCj: '0',
-    strutAnalysisJs: '83',
-    strutAnalysisXs: '17',
-    controlZjyy: '40',
-    controlJjyy: '60',
-    styleXjyy: '60',
-    styleJjyy: '40',
-    feelXxgb: '40',
-    feelJjzhgb: '20',
-    t1Rate: '40',
-    t2Rate: '0',
-    t3Rate: '0',
-    tzRecordList: [6, 5, 7, 6, 0, 1],
-    teacherName,
-    date: '2026-12-26',
-  });
-  expect(record.stList).toEqual([7, 6, 8, 7, 1, 2].map((index) => ({ index })));
-  const ones = (record.matrixData as { n: number; row: number; col: number }[])
-    .filter((m) => m.n > 0)
-    .map((m) => `${m.row}-${m.col}:${m.n}`);
-  expect(ones).toEqual(['1-2:1', '6-8:1', '7-1:1', '7-6:1', '8-7:1']);
+  // The golden upload codes the same six intervals on the same day: the stored text is its text
+  // but for the id and the lesson fields typed here.
+  const golden = withTexts(uploadFixture('fi').recordText, { id: list[0].id, school: '', teacherName });
+  expect(list[0].record).toBe(golden);
 });
 
 test('coding a video from an address: it pauses for a code and its end ends the recording', async ({

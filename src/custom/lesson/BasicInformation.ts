@@ -1,12 +1,7 @@
-import dayjs from 'dayjs';
 import { LESSON_KEYS, type LessonKey } from '../../../common/lesson';
+import { formatDate } from '../dates';
 
 export { LESSON_KEYS, type LessonKey };
-
-/** yyyy-mm-dd of a local date. */
-export function formatDate(d: Date = new Date()): string {
-  return dayjs(d).format('YYYY-MM-DD');
-}
 
 /** The lesson information of the one lesson an open module records, shared by its pages. */
 export class BasicInformation {

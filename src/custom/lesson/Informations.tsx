@@ -1,12 +1,13 @@
 import { type MouseEvent, useId, useRef, useState } from 'react';
 import { LESSON_FIELD_MAX } from '../../../common/lesson';
 import { userInfo } from '../../Entity/publicVariable';
+import { formatDate } from '../dates';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
 import type { PageController } from '../shell/ModuleShell';
-import { TourCard } from '../tour/TourCard';
+import { type TourStepSpec, tourStep } from '../tour/tourSteps';
 import { useGuidedTour, useTourAfterFirstFrame } from '../tour/useGuidedTour';
-import { type BasicInformation, formatDate, type LessonKey } from './BasicInformation';
+import type { BasicInformation, LessonKey } from './BasicInformation';
 import { blurActive, ChoiceField } from './ChoiceField';
 import { CHOICES, type ChoiceKey } from './choices';
 import { openDatePicker } from './DatePickerSheet';
@@ -22,6 +23,14 @@ export { DATE_MAX, DATE_MIN } from './DatePickerSheet';
 
 export const TOUR_KEY = 'informations';
 export const TOUR_TEXT = '在开始评估分析之前,需要先填写一些课堂的基础信息.可选填,填完点击"下一步"';
+
+const TOUR_STEP: TourStepSpec = {
+  key: TOUR_KEY,
+  text: TOUR_TEXT,
+  card: { width: 900, height: 270 },
+  textArea: { width: 860, height: 150 },
+  place: { width: 1000, height: 350 },
+};
 
 type TextKey = Exclude<LessonKey, ChoiceKey | 'date'>;
 
@@ -94,24 +103,7 @@ export function Informations({ basic, controller }: InformationsProps) {
   useTourAfterFirstFrame(
     tour,
     () => userInfo.boolNoviceTutorial === true,
-    () => [
-      {
-        key: TOUR_KEY,
-        width: screen.w(1000),
-        height: screen.w(350),
-        content: (
-          <TourCard
-            width={900}
-            height={270}
-            textWidth={860}
-            textHeight={150}
-            text={TOUR_TEXT}
-            buttonText="下一步"
-            onButton={() => completeRef.current()}
-          />
-        ),
-      },
-    ],
+    () => [tourStep(TOUR_STEP, screen, () => completeRef.current())],
   );
 
   const onBackgroundTap = (e: MouseEvent) => {

@@ -1,10 +1,8 @@
+import type { Progress } from '../api/pagedList';
 import './ProgressLine.css';
 
-/** Where a paged list stands: a page on its way, everything loaded, or nothing more to show. */
-export type LoadProgress = 'running' | 'full' | 'empty';
-
 /** The thin loading line above a paged list; `className` sets its height and spacing on the page. */
-export function ProgressLine({ progress, className }: { progress: LoadProgress; className?: string }) {
+export function ProgressLine({ progress, className }: { progress: Progress; className?: string }) {
   return (
     <div
       className={`progress-line progress-line-${progress}${className ? ` ${className}` : ''}`}

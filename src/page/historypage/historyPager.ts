@@ -4,7 +4,6 @@ import { PagedList, type PagedState } from '../../custom/api/pagedList';
 import { encodeJson } from '../../custom/json';
 import { buildRecordQuery, type HistoryFilters, type HistoryRow, parseRecordList } from './historyModel';
 
-export type { Progress } from '../../custom/api/pagedList';
 export type PagerState = PagedState<RecordType, HistoryRow>;
 
 export interface PagerDeps {
@@ -17,8 +16,8 @@ export class HistoryPager extends PagedList<RecordType, HistoryFilters, HistoryR
   constructor(deps: PagerDeps, currentFilters: () => HistoryFilters) {
     super(
       {
-        ...deps,
-        query: (page, type, filters) => encodeJson(buildRecordQuery(page, type, filters)),
+        fetch: (page, type, filters) => deps.post(encodeJson(buildRecordQuery(page, type, filters))),
+        notify: deps.notify,
         parse: (_type, data) => parseRecordList(data),
         key: (row) => row.id,
       },

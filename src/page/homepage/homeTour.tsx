@@ -1,5 +1,5 @@
 import type { Screen } from '../../custom/ScreenUtil';
-import { TourCard } from '../../custom/tour/TourCard';
+import { type TourStepSpec, tourStep } from '../../custom/tour/tourSteps';
 import type { TourControls, TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { RouteNames } from '../../routes/names';
@@ -13,15 +13,7 @@ export const HOME_TOUR_KEYS = {
   manual: 'homeManual',
 } as const;
 
-interface StepSpec {
-  key: string;
-  text: string;
-  button: string;
-  /** Drawn card: width x height, text area width x height (design width units). */
-  box: [number, number];
-  textArea: [number, number];
-  /** Declared to the overlay for placing the card: height x width. */
-  declared: [number, number];
+interface StepSpec extends TourStepSpec {
   action: (tour: TourControls) => void;
 }
 
@@ -34,19 +26,17 @@ const OPENING: readonly StepSpec[] = [
   {
     key: HOME_TOUR_KEYS.picture,
     text: '欢迎使用本软件,在正式开始使用之前,请跟着我们的引导了解本软件的基本操作吧',
-    button: '下一步',
-    box: [950, 270],
-    textArea: [930, 150],
-    declared: [300, 1000],
+    card: { width: 950, height: 270 },
+    textArea: { width: 930, height: 150 },
+    place: { width: 1000, height: 300 },
     action: (tour) => tour.next(),
   },
   {
     key: HOME_TOUR_KEYS.st,
     text: '本软件有四个课堂分析维度,我们先从"类型分析"开始吧',
-    button: '下一步',
-    box: [650, 270],
-    textArea: [600, 150],
-    declared: [300, 800],
+    card: { width: 650, height: 270 },
+    textArea: { width: 600, height: 150 },
+    place: { width: 800, height: 300 },
     action: (tour) => {
       tour.dismiss();
       onCompleteHomePageState();
@@ -58,19 +48,18 @@ const CLOSING: readonly StepSpec[] = [
   {
     key: HOME_TOUR_KEYS.history,
     text: '点此按钮可以随时翻看之前的评估记录和报告',
-    button: '下一步',
-    box: [700, 270],
-    textArea: [680, 150],
-    declared: [250, 750],
+    card: { width: 700, height: 270 },
+    textArea: { width: 680, height: 150 },
+    place: { width: 750, height: 250 },
     action: (tour) => tour.next(),
   },
   {
     key: HOME_TOUR_KEYS.manual,
     text: '完整的使用手册可供下载',
     button: '完成教程',
-    box: [650, 230],
-    textArea: [630, 100],
-    declared: [250, 700],
+    card: { width: 650, height: 230 },
+    textArea: { width: 630, height: 100 },
+    place: { width: 700, height: 250 },
     action: (tour) => {
       userInfo.boolFirst = true;
       tour.dismiss();
@@ -79,22 +68,7 @@ const CLOSING: readonly StepSpec[] = [
 ];
 
 function toSteps(specs: readonly StepSpec[], screen: Screen): TourStep[] {
-  return specs.map((s) => ({
-    key: s.key,
-    width: screen.w(s.declared[1]),
-    height: screen.w(s.declared[0]),
-    content: (tour: TourControls) => (
-      <TourCard
-        width={s.box[0]}
-        height={s.box[1]}
-        textWidth={s.textArea[0]}
-        textHeight={s.textArea[1]}
-        text={s.text}
-        buttonText={s.button}
-        onButton={() => s.action(tour)}
-      />
-    ),
-  }));
+  return specs.map((s) => tourStep(s, screen, s.action));
 }
 
 export const openingSteps = (screen: Screen) => toSteps(OPENING, screen);

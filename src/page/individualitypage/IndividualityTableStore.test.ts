@@ -420,7 +420,7 @@ describe('the template list', () => {
     await settle();
     expect(listOpened).toBe(1);
     expect(sent[0].body).toEqual({ page: 1, pageSize: 30 });
-    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['甲1']);
+    expect(t.templates.getState().rows.map((x) => x.templateName)).toEqual(['甲1']);
 
     t.search('甲');
     await settle();
@@ -429,10 +429,43 @@ describe('the template list', () => {
       { templateName: '甲', page: 1, pageSize: 30 },
       { templateName: '甲', page: 2, pageSize: 30 },
     ]);
-    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['甲1', '甲2']);
+    expect(t.templates.getState().rows.map((x) => x.templateName)).toEqual(['甲1', '甲2']);
     t.search('');
     await settle();
     expect(sent.at(-1)!.body).toEqual({ templateName: '', page: 1, pageSize: 30 });
+  });
+
+  it('pages one at a time, asks again for a page that did not come, and keeps the list until a search has its page 1', async () => {
+    const search = deferred();
+    let offline = true;
+    answer(api.EVALUATION_API.templateList, (b) => {
+      if (b.templateName === '数') return search.promise;
+      if (b.page === 2 && offline) {
+        offline = false;
+        return 'network';
+      }
+      return json({ dataList: [item(`${b.page}`, `甲${b.page}`)] });
+    });
+    const t = makeTable();
+    const tiles = () => t.templates.getState().rows.map((x) => x.templateName);
+    t.pressTemplate();
+    await settle();
+    // The list settling at its end and a further scroll while page 2 is out: one request.
+    void t.reachedListEnd();
+    void t.reachedListEnd();
+    await settle();
+    expect(sent.map((s) => s.body.page)).toEqual([1, 2]);
+    expect(toasts).toEqual([REQUEST_FAILED]);
+    await t.reachedListEnd();
+    expect(sent.map((s) => s.body.page)).toEqual([1, 2, 2]);
+    expect(tiles()).toEqual(['甲1', '甲2']);
+
+    t.search('数');
+    await settle();
+    expect(tiles()).toEqual(['甲1', '甲2']);
+    search.resolve(json({ dataList: [item('9', '数学')] }));
+    await settle();
+    expect(tiles()).toEqual(['数学']);
   });
 
   it('shows the reply to the latest search text, whatever order replies come in', async () => {
@@ -446,7 +479,7 @@ describe('the template list', () => {
     await settle();
     slow.resolve(json({ dataList: [item('1', '数')] }));
     await settle();
-    expect(t.state.tiles.map((x) => x.templateName)).toEqual(['数学']);
+    expect(t.templates.getState().rows.map((x) => x.templateName)).toEqual(['数学']);
   });
 
   it('loads a template: rows, name and boxes replace the table, grade, total and comment are cleared', async () => {

@@ -1,5 +1,6 @@
 import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import type * as Api from '../../custom/api/evaluation';
+import { PagedList } from '../../custom/api/pagedList';
 import { replyId } from '../../custom/recording/recordSave';
 import { Store } from '../../custom/store';
 import { DoubleTapGuard } from './doubleTapGuard';
@@ -50,8 +51,6 @@ export interface TableState {
   evaluationRecordId: string;
   templateRecordId: string;
   searchText: string;
-  /** The listed templates of the list on show, in page order. */
-  tiles: readonly ListedTemplate[];
   templateListOpen: boolean;
 }
 
@@ -104,16 +103,16 @@ export class IndividualityTableStore extends Store {
     evaluationRecordId: '',
     templateRecordId: '',
     searchText: '',
-    tiles: [],
     templateListOpen: false,
   };
 
-  templatePage = 1;
+  /**
+   * The listed templates, 30 a page, named by the list's name filter (none after "模板", the
+   * search text after each search); a new list starts with "模板" and with each search.
+   */
+  readonly templates: PagedList<null, string | undefined, ListedTemplate>;
   private readonly guard: DoubleTapGuard;
-  /** A new list starts with "模板" and with each search; replies to an older list are dropped. */
-  private listGeneration = 0;
   private nameFilter: string | undefined = undefined;
-  private pageInFlight: number | null = null;
   private loadSeq = 0;
   private closeList: (() => void) | null = null;
   private disposed = false;
@@ -122,6 +121,19 @@ export class IndividualityTableStore extends Store {
   constructor(private readonly deps: TableDeps) {
     super();
     this.guard = new DoubleTapGuard(deps.now ?? Date.now, deps.log);
+    this.templates = new PagedList<null, string | undefined, ListedTemplate>(
+      {
+        fetch: (page, _type, name) => deps.api.queryTemplates(page, name),
+        notify: (msg) => this.toast(msg),
+        parse: (_type, data) => {
+          const list = (data as { dataList?: unknown } | null)?.dataList;
+          return Array.isArray(list) ? { rows: listedTemplates(list), error: null } : { rows: [], error: 'list' };
+        },
+        whileLoading: 'drop',
+      },
+      () => this.nameFilter,
+      null,
+    );
   }
 
   private set(patch: Partial<TableState>): void {
@@ -287,53 +299,26 @@ export class IndividualityTableStore extends Store {
 
   // ---- the template list ----
 
+  /** "模板": the list without a name filter; its dialog opens once page 1 came. */
   private async openTemplates(): Promise<void> {
-    this.set({ tiles: [] });
-    await this.queryTemplate(1, undefined, ++this.listGeneration);
+    this.nameFilter = undefined;
+    this.templates.setClosed(false);
+    if (!(await this.templates.reset(null)) || this.disposed || this.state.templateListOpen) return;
+    this.closeList = this.deps.openTemplateList();
+    this.set({ templateListOpen: true });
   }
 
-  /** One page of the list; only replies to the list on show are applied. */
-  private async queryTemplate(page: number, name: string | undefined, generation: number): Promise<boolean> {
-    this.templatePage = page;
-    this.nameFilter = name;
-    const reply = await this.deps.api.queryTemplates(page, name);
-    if (this.disposed || generation !== this.listGeneration) return false;
-    const list = dataListOf(reply);
-    if (list === null) {
-      this.toast(listFailure(reply));
-      return false;
-    }
-    const listed = listedTemplates(list);
-    if (page === 1) {
-      this.set({ tiles: listed });
-      if (name === undefined && !this.state.templateListOpen) {
-        this.closeList = this.deps.openTemplateList();
-        this.set({ templateListOpen: true });
-      }
-    } else {
-      this.set({ tiles: [...this.state.tiles, ...listed] });
-    }
-    return true;
-  }
-
-  /** Each change of the search text starts a list filtered by it ("" included). */
+  /** Each change of the search text starts a list filtered by it ("" included); the list on show stays until its page 1. */
   search(text: string): void {
     this.set({ searchText: text });
-    void this.queryTemplate(1, text, ++this.listGeneration);
+    this.nameFilter = text;
+    void this.templates.reset(null, { keepRows: true });
   }
 
   /** The list was scrolled to its end: the next page, one at a time. */
-  async reachedListEnd(): Promise<void> {
-    const generation = this.listGeneration;
-    if (this.pageInFlight === generation) return;
-    this.pageInFlight = generation;
-    const page = this.templatePage + 1;
+  reachedListEnd(): Promise<boolean> {
     this.deps.log?.('到底');
-    const ok = await this.queryTemplate(page, this.nameFilter, generation);
-    if (generation !== this.listGeneration) return;
-    this.pageInFlight = null;
-    // A page that did not come is asked for again at the next arrival, not skipped.
-    if (!ok) this.templatePage = page - 1;
+    return this.templates.more();
   }
 
   /** The list's own button: closes it and empties the search text. */
@@ -345,7 +330,7 @@ export class IndividualityTableStore extends Store {
   /** The list went away (its button, a tap beside it, the back key, a loaded template). */
   templateListClosed(): void {
     this.closeList = null;
-    this.listGeneration++;
+    this.templates.setClosed(true);
     this.set({ templateListOpen: false });
   }
 
@@ -372,7 +357,7 @@ export class IndividualityTableStore extends Store {
 
   dispose(): void {
     this.disposed = true;
-    this.listGeneration++;
+    this.templates.setClosed(true);
     this.clearListeners();
   }
 }

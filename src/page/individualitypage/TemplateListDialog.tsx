@@ -15,7 +15,7 @@ const SEARCH_ICON = (
 );
 
 function TemplateList({ table }: { table: IndividualityTableStore }) {
-  const tiles = useStore(table, (t) => t.state.tiles);
+  const tiles = useStore(table.templates, (l) => l.getState().rows);
   const searchText = useStore(table, (t) => t.state.searchText);
   const list = useRef<HTMLUListElement>(null);
 

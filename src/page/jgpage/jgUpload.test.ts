@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LESSON_KEYS } from '../../../common/lesson';
 import { encodeJson } from '../../custom/json';
+import { uploadFixture } from '../../test/uploadFixtures';
 import { buildRecordKeys, createLists } from './jgUpload';
 import { type Category, RecordStruct } from './RecordStruct';
 import { createTables, slotChoice } from './uploadTables';
@@ -22,26 +24,10 @@ function upload(setup: (r: RecordStruct, t: ReturnType<typeof createTables>) => 
 }
 
 describe('structure upload', () => {
-  it('keeps the key order of the record', () => {
-    expect([...upload().keys.keys()]).toEqual([
-      'openid',
-      'genword',
-      'stList',
-      'csActionConfig',
-      'csTeachStatPieList',
-      'csTeachStatItPie',
-      'csTeachStatList',
-      'ratioStudent',
-      'ratioTeacher',
-      'ratioEntirety',
-      'ratioInformation',
-      'conclusionTeacher',
-      'conclusionEntirety',
-      'conclusionStudent',
-      'teacherListPercentage',
-      'studentListPercentage',
-      'mediaListPercentage',
-    ]);
+  it('keeps the key order of the golden upload before any pick', () => {
+    const lesson = new Set<string>(LESSON_KEYS);
+    const own = Object.keys(uploadFixture('cs').record).filter((k) => k !== 'id' && !lesson.has(k));
+    expect([...upload().keys.keys()]).toEqual(own);
   });
 
   it('before any pick: integer zeros, real event times, untouched ratios', () => {

@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { LessonKey } from '../../../common/lesson';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
+import { uploadFixture } from '../../test/uploadFixtures';
 import { JgRecordSession } from './JgRecordSession';
 import { RecordStruct } from './RecordStruct';
 
 // The server and its report read every key at every depth of this text, reals with their point:
 // the whole upload is compared as text, so any key dropped, renamed, moved or retyped shows here.
-const FIXTURE = 'src/page/jgpage/fixtures/cs-final-upload.json';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,7 +56,5 @@ it('a structure record of three samples goes to the server as exactly this text'
   await s.end();
 
   expect(post).toHaveBeenCalledTimes(2);
-  const body = post.mock.calls[1][1];
-  expect(Object.keys(JSON.parse(body))).toEqual(['paramJsonStr']);
-  expect(JSON.parse(body).paramJsonStr).toBe(readFileSync(FIXTURE, 'utf8').trimEnd());
+  expect(post.mock.calls[1][1]).toBe(uploadFixture('cs').body);
 });

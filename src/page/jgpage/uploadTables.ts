@@ -1,3 +1,4 @@
+import { formatMinutesSeconds } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 import { CATEGORIES, type Category, MAX_SLOTS, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
 
@@ -9,13 +10,6 @@ const m = (entries: [string, JsonValue][]): JMap => new Map(entries);
 /** The keys under which a slot carries the pick of each category. */
 export const CHOICE_KEYS = ['0', '1', '2'] as const;
 
-/** "01:30": minutes and seconds, two digits each. */
-export function timeText(seconds: number): string {
-  const mm = Math.floor(seconds / 60);
-  const ss = seconds % 60;
-  return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
-}
-
 /** One 30-second sample slot of the upload, before any pick. */
 export function sampleSlot(k: number): JMap {
   const time = 30 * (k + 1);
@@ -23,7 +17,7 @@ export function sampleSlot(k: number): JMap {
     ['id', k],
     ['time', time],
     ['intervalTimeOut', 30],
-    ['timestr', timeText(time)],
+    ['timestr', formatMinutesSeconds(time)],
     ['value', ''],
   ]);
 }

@@ -13,21 +13,23 @@ const defaultDeps: MessageBoardDeps = { post: postText, toast, toastLong };
 /** Feedback to the makers, and the messages they publish, 30 a page as the list is scrolled. */
 export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }) {
   const [state] = useState(() => new MessageBoardState(deps));
-  useStore(state, (s) => `${s.entries.length}|${s.progress}|${s.loading}|${s.sending}|${s.failed}`);
+  const list = useStore(state.list, (l) => l.getState());
+  const sending = useStore(state, (s) => s.sending);
+  const loading = list.progress === 'running' && list.pageCounter > 0;
   const [message, setMessage] = useState('');
   const [contact, setContact] = useState('');
   const listRef = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
-    void state.loadNext();
+    void state.list.more();
     return () => state.dispose();
   }, [state]);
 
   // A page that does not fill the list cannot be scrolled to its end: ask for the next one.
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (!el || state.loading || state.exhausted || state.failed || state.page === 0) return;
-    if (el.scrollHeight <= el.clientHeight + 2) void state.loadNext();
+    if (!el || loading || list.exhausted || list.failed || list.pageCounter === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 2) void state.list.more();
   });
 
   const onScroll = (e: UIEvent<HTMLUListElement>) => {
@@ -35,7 +37,7 @@ export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }
     console.debug(`滑动距离${Math.round(el.clientHeight)}`);
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
       console.debug('到底');
-      void state.loadNext();
+      void state.list.more();
     }
   };
 
@@ -47,16 +49,16 @@ export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }
     }
   };
 
-  const { entries } = state;
+  const entries = list.rows;
   let footer: ReactNode = null;
-  if (state.loading) footer = <div className="mb-footer">正在加载...</div>;
-  else if (state.failed)
+  if (loading) footer = <div className="mb-footer">正在加载...</div>;
+  else if (list.failed)
     footer = (
-      <button type="button" className="mb-footer mb-retry" onClick={() => void state.loadNext()}>
+      <button type="button" className="mb-footer mb-retry" onClick={() => void state.list.more()}>
         {LOAD_RETRY}
       </button>
     );
-  else if (state.exhausted) footer = <div className="mb-footer">{entries.length ? '没有更多留言了' : '暂无留言'}</div>;
+  else if (list.exhausted) footer = <div className="mb-footer">{entries.length ? '没有更多留言了' : '暂无留言'}</div>;
 
   return (
     <PageScaffold title="留言板" className="mb-page">
@@ -89,10 +91,10 @@ export function MessageBoard({ deps = defaultDeps }: { deps?: MessageBoardDeps }
               onChange={(e) => setContact(e.target.value.slice(0, CONTACT_MAX))}
             />
           </div>
-          <Button className="mb-send" color="primary" loading={state.sending} onClick={() => void send()}>
+          <Button className="mb-send" color="primary" loading={sending} onClick={() => void send()}>
             留言
           </Button>
-          <ProgressLine progress={state.progress} className="mb-progress" />
+          <ProgressLine progress={list.progress} className="mb-progress" />
           <ul className="mb-list" ref={listRef} onScroll={onScroll} aria-label="留言列表">
             {entries.map((e) => (
               <li key={e.key} className="mb-entry">

@@ -3,7 +3,6 @@ import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/ap
 import {
   checkMessage,
   entriesOfPage,
-  formatMessageDate,
   isEmail,
   type MessageBoardDeps,
   MessageBoardState,
@@ -83,11 +82,6 @@ describe('list pages', () => {
     expect(bad).toBe(true);
     expect(entries).toHaveLength(1);
   });
-
-  it('formats ISO times', () => {
-    expect(formatMessageDate('2021-03-05T09:05:00')).toBe('2021-03-05 09:05');
-    expect(() => formatMessageDate('')).toThrow();
-  });
 });
 
 type Post = (path: string, body: string) => Promise<ServerReply>;
@@ -112,7 +106,8 @@ const page = (n: number, size = 30) => ({
 
 function setup(post: Post) {
   const deps: MessageBoardDeps = { post: vi.fn(post), toast: vi.fn(), toastLong: vi.fn() };
-  return { deps, state: new MessageBoardState(deps) };
+  const state = new MessageBoardState(deps);
+  return { deps, state, list: () => state.list.getState(), loadNext: () => state.list.more() };
 }
 
 const bodies = (deps: MessageBoardDeps) => vi.mocked(deps.post).mock.calls.map(([path, body]) => [path, body]);
@@ -121,25 +116,31 @@ describe('MessageBoardState', () => {
   it('asks for one page at a time and appends pages in order', async () => {
     const replies = [deferred<ServerReply>(), deferred<ServerReply>()];
     let call = 0;
-    const { deps, state } = setup(() => replies[call++].promise);
-    const first = state.loadNext();
-    void state.loadNext(); // the end reached again while page 1 is on its way
+    const { deps, list, loadNext } = setup(() => replies[call++].promise);
+    const first = loadNext();
+    void loadNext(); // the end reached again while page 1 is on its way
     expect(deps.post).toHaveBeenCalledTimes(1);
-    expect(state.progress).toBe('running');
+    expect(list().progress).toBe('running');
     replies[0].resolve(ok(page(1)));
     await first;
-    const second = state.loadNext();
+    // That second end was not kept for later: the next page waits for the next arrival at the end.
+    expect(deps.post).toHaveBeenCalledTimes(1);
+    const second = loadNext();
     replies[1].resolve(ok(page(2, 3)));
     await second;
     expect(bodies(deps)).toEqual([
       ['/weixin/api/record/message', '{"page":1,"pageSize":30}'],
       ['/weixin/api/record/message', '{"page":2,"pageSize":30}'],
     ]);
-    expect(state.entries.map((e) => e.message).slice(28, 32)).toEqual(['p1-28', 'p1-29', 'p2-0', 'p2-1']);
-    expect(state.progress).toBe('full');
+    expect(
+      list()
+        .rows.map((e) => e.message)
+        .slice(28, 32),
+    ).toEqual(['p1-28', 'p1-29', 'p2-0', 'p2-1']);
+    expect(list().progress).toBe('full');
     // A short page was the last one: the end of the list asks for nothing more.
-    expect(state.exhausted).toBe(true);
-    await state.loadNext();
+    expect(list().exhausted).toBe(true);
+    await loadNext();
     expect(deps.post).toHaveBeenCalledTimes(2);
   });
 
@@ -150,13 +151,13 @@ describe('MessageBoardState', () => {
   ])('%s: toast, empty progress line, list unchanged', async (_name, failure, msg) => {
     const replies = [ok(page(1)), failure, ok(page(2, 1))];
     let call = 0;
-    const { deps, state } = setup(async () => replies[call++]);
-    await state.loadNext();
-    await state.loadNext();
+    const { deps, list, loadNext } = setup(async () => replies[call++]);
+    await loadNext();
+    await loadNext();
     expect(deps.toast).toHaveBeenCalledWith(msg);
-    expect(state.progress).toBe('empty');
-    expect(state.entries).toHaveLength(30);
-    await state.loadNext();
+    expect(list().progress).toBe('empty');
+    expect(list().rows).toHaveLength(30);
+    await loadNext();
     // The page that failed is asked for again, so none is skipped.
     expect(bodies(deps).map(([, b]) => JSON.parse(b).page)).toEqual([1, 2, 2]);
   });
@@ -166,24 +167,24 @@ describe('MessageBoardState', () => {
     const broken = { ...faulty, dataList: faulty.dataList.map((m, i) => (i === 2 ? { ...m, date: '' } : m)) };
     const replies = [ok(broken), ok(faulty)];
     let call = 0;
-    const { deps, state } = setup(async () => replies[call++]);
-    await state.loadNext();
-    expect(state.entries.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
-    expect([state.failed, state.progress]).toEqual([true, 'empty']);
+    const { deps, list, loadNext } = setup(async () => replies[call++]);
+    await loadNext();
+    expect(list().rows.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
+    expect([list().failed, list().progress]).toEqual([true, 'empty']);
     expect(deps.toast).toHaveBeenCalledWith(REQUEST_FAILED);
-    await state.loadNext();
+    await loadNext();
     expect(bodies(deps).map(([, b]) => JSON.parse(b).page)).toEqual([1, 1]);
-    expect(state.entries.map((e) => e.message)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3']);
-    expect([state.failed, state.progress]).toEqual([false, 'full']);
+    expect(list().rows.map((e) => e.message)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3']);
+    expect([list().failed, list().progress]).toEqual([false, 'full']);
   });
 
   it('sends a message, then loads the list again from page 1', async () => {
-    const { deps, state } = setup(async (path) =>
+    const { deps, state, list, loadNext } = setup(async (path) =>
       path.endsWith('/save') ? ok({ code: 0, data: { id: '9' } }) : ok(page(1)),
     );
-    await state.loadNext();
-    await state.loadNext();
-    expect(state.entries).toHaveLength(60);
+    await loadNext();
+    await loadNext();
+    expect(list().rows).toHaveLength(60);
     expect(await state.send('希望增加导出', 'Li@School.cn')).toBe(true);
     const [path, body] = bodies(deps)[2];
     expect(path).toBe('/weixin/api/message/record/save');
@@ -191,24 +192,24 @@ describe('MessageBoardState', () => {
       JSON.stringify({ paramJsonStr: JSON.stringify({ message: '希望增加导出', contactInformation: 'Li@School.cn' }) }),
     );
     expect(deps.toastLong).toHaveBeenCalledWith(MSG_SAVED);
-    await vi.waitFor(() => expect(state.progress).toBe('full'));
+    await vi.waitFor(() => expect(list().progress).toBe('full'));
     expect(JSON.parse(bodies(deps)[3][1])).toEqual({ page: 1, pageSize: 30 });
-    expect(state.entries).toHaveLength(30);
+    expect(list().rows).toHaveLength(30);
   });
 
   it('a reload drops the reply of a page still on its way', async () => {
     const late = deferred<ServerReply>();
     let call = 0;
-    const { state } = setup((path) => {
+    const { state, list, loadNext } = setup((path) => {
       if (path.endsWith('/save')) return Promise.resolve(ok({}));
       return call++ === 0 ? late.promise : Promise.resolve(ok(page(1, 2)));
     });
-    void state.loadNext();
+    void loadNext();
     await state.send('留言', '');
-    await vi.waitFor(() => expect(state.entries).toHaveLength(2));
+    await vi.waitFor(() => expect(list().rows).toHaveLength(2));
     late.resolve(ok(page(7)));
     await new Promise((r) => setTimeout(r, 0));
-    expect(state.entries.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
+    expect(list().rows.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
   });
 
   it.each<[string, string, string, ServerReply | null, string]>([

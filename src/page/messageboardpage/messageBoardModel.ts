@@ -1,7 +1,8 @@
-import dayjs from 'dayjs';
 import { isEmail, maskContact } from '../../../common/messages';
-import { type Post, REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
-import { fetchMessages, saveMessage } from '../../custom/api/messages';
+import type { Post } from '../../custom/api/client';
+import { fetchMessages, type MessageListReply, saveMessage } from '../../custom/api/messages';
+import { PagedList, type ParsedPage } from '../../custom/api/pagedList';
+import { formatMinuteOf } from '../../custom/dates';
 import { Store } from '../../custom/store';
 
 export { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../../common/messages';
@@ -19,14 +20,6 @@ export const MSG_SAVE_FAILED = '保存失败！';
 export function checkMessage(message: string, contact: string): 'send' | typeof MSG_EMPTY | typeof MSG_BAD_EMAIL {
   if (message === '') return MSG_EMPTY;
   return isEmail(contact) ? 'send' : MSG_BAD_EMAIL;
-}
-
-/** A message's time as yyyy-MM-dd HH:mm; throws for anything that is no date and time. */
-export function formatMessageDate(date: unknown): string {
-  if (typeof date !== 'string' || date.trim() === '') throw new Error('date is not text');
-  const d = dayjs(date.trim());
-  if (!d.isValid()) throw new Error(`not a date: ${date}`);
-  return d.format('YYYY-MM-DD HH:mm');
 }
 
 export interface MessageEntry {
@@ -51,7 +44,7 @@ export function entriesOfPage(dataList: unknown, page: number): { entries: Messa
     if (typeof contactInformation !== 'string' || typeof message !== 'string') return { entries, bad: true };
     let date: string;
     try {
-      date = formatMessageDate(item.date);
+      date = formatMinuteOf(item.date);
     } catch {
       return { entries, bad: true };
     }
@@ -60,35 +53,45 @@ export function entriesOfPage(dataList: unknown, page: number): { entries: Messa
   return { entries, bad: false };
 }
 
-export type Progress = 'running' | 'full' | 'empty';
-
 export interface MessageBoardDeps {
   post: Post;
   toast: (msg: string) => void;
   toastLong: (msg: string) => void;
 }
 
+/** A list reply as the paged list takes it: a short page is the last; a faulty item fails the page. */
+function messagePage(data: unknown, page: number): ParsedPage<MessageEntry> {
+  const list = (data as MessageListReply | null)?.dataList;
+  const { entries, bad } = entriesOfPage(list, page);
+  // The entries before a faulty item stay; the page is not counted as read, so a retry asks for
+  // it again and skips none of the entries after that item (their keys show each entry once).
+  if (bad) return { rows: entries, error: 'list' };
+  return { rows: entries, error: null, last: (list as unknown[]).length < PAGE_SIZE };
+}
+
 /**
- * The message board's state without its page: the list loads one page at a time and appends
- * pages in order; a reload (after a message was sent) starts again from page 1 and drops any
- * reply still on its way.
+ * The message board's state without its page: the published messages, one page at a time as the
+ * list is scrolled to its end (a short page is the last); a sent message reloads the list from
+ * page 1 and drops any reply still on its way.
  */
 export class MessageBoardState extends Store {
-  entries: MessageEntry[] = [];
-  progress: Progress = 'running';
-  /** The last page that was loaded. */
-  page = 0;
-  loading = false;
-  /** A page shorter than a full one came back: there is nothing further to fetch. */
-  exhausted = false;
-  /** The last list request failed; the same page is asked for again next time. */
-  failed = false;
+  readonly list: PagedList<null, null, MessageEntry>;
   sending = false;
-  private generation = 0;
   private disposed = false;
 
   constructor(private readonly deps: MessageBoardDeps) {
     super();
+    this.list = new PagedList<null, null, MessageEntry>(
+      {
+        fetch: (page) => fetchMessages(page, PAGE_SIZE, deps.post),
+        notify: deps.toast,
+        parse: (_type, data, page) => messagePage(data, page),
+        key: (entry) => entry.key,
+        whileLoading: 'drop',
+      },
+      () => null,
+      null,
+    );
   }
 
   private emit(): void {
@@ -98,58 +101,8 @@ export class MessageBoardState extends Store {
 
   dispose(): void {
     this.disposed = true;
-    this.generation++;
+    this.list.setClosed(true);
     this.clearListeners();
-  }
-
-  /** The end of the list was reached: fetch the next page unless one is on its way. */
-  async loadNext(): Promise<void> {
-    if (this.loading || this.exhausted || this.disposed) return;
-    const gen = this.generation;
-    const page = this.page + 1;
-    this.loading = true;
-    this.failed = false;
-    this.progress = 'running';
-    this.emit();
-    const reply = await fetchMessages(page, PAGE_SIZE, this.deps.post);
-    if (gen !== this.generation || this.disposed) return;
-    this.loading = false;
-    if (reply.kind === 'ok') {
-      const list = reply.data.dataList;
-      const { entries, bad } = entriesOfPage(list, page);
-      // A page asked for again after a faulty item brings the entries before it once more.
-      const shown = new Set(this.entries.map((e) => e.key));
-      this.entries = [...this.entries, ...entries.filter((e) => !shown.has(e.key))];
-      if (bad) {
-        // What came before the faulty item stays; the page is not counted as read, so a retry asks
-        // for it again and skips none of the entries after that item.
-        this.progress = 'empty';
-        this.failed = true;
-        this.emit();
-        this.deps.toast(REQUEST_FAILED);
-        return;
-      }
-      this.page = page;
-      this.progress = 'full';
-      this.exhausted = (list as unknown[]).length < PAGE_SIZE;
-      this.emit();
-      return;
-    }
-    this.progress = 'empty';
-    this.failed = true;
-    this.emit();
-    this.deps.toast(reply.kind === 'other' ? REQUEST_OTHER : REQUEST_FAILED);
-  }
-
-  /** Empties the list and loads it again from page 1. */
-  reload(): Promise<void> {
-    this.generation++;
-    this.entries = [];
-    this.page = 0;
-    this.loading = false;
-    this.exhausted = false;
-    this.failed = false;
-    return this.loadNext();
   }
 
   /**
@@ -174,7 +127,7 @@ export class MessageBoardState extends Store {
       return false;
     }
     this.deps.toastLong(MSG_SAVED);
-    void this.reload();
+    void this.list.reset(null);
     return true;
   }
 }

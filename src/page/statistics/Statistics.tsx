@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
 import { PagedList } from '../../custom/api/pagedList';
 import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
+import { formatDate } from '../../custom/dates';
 import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';
 import { ArrowIcon } from '../../custom/icons';
 import { encodeJson } from '../../custom/json';
-import { formatDate } from '../../custom/lesson/BasicInformation';
 import { blurActive } from '../../custom/lesson/ChoiceField';
 import { CHOICES } from '../../custom/lesson/choices';
 import { openDatePicker } from '../../custom/lesson/DatePickerSheet';
@@ -47,9 +47,8 @@ export type StatisticsList = PagedList<StatisticsType, StatisticsFilters, Statis
 export function statisticsList(currentFilters: () => StatisticsFilters): StatisticsList {
   return new PagedList<StatisticsType, StatisticsFilters, StatisticsRow>(
     {
-      post: queryStatistics,
+      fetch: (page, type, f) => queryStatistics(encodeJson(buildStatisticsQuery(type, page, f))),
       notify: toast,
-      query: (page, type, f) => encodeJson(buildStatisticsQuery(type, page, f)),
       parse: (type, data) => {
         const rows = parseStatisticsReply(type, data);
         return rows ? { rows, error: null } : { rows: [], error: 'list' };

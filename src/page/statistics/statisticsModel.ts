@@ -1,7 +1,7 @@
 import { type KeptValue, readKeepingNumbers } from '../../../common/numberText';
 import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../../../common/statistics';
+import { formatDate } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
-import { formatDate } from '../../custom/lesson/BasicInformation';
 
 export type { StatisticsRow, StatisticsType } from '../../../common/statistics';
 

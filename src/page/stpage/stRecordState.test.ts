@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
-import { SAMPLES_FULL, StRecordController, sampleTime } from './stRecordState';
+import { uploadFixture } from '../../test/uploadFixtures';
+import { SAMPLES_FULL, StRecordController } from './stRecordState';
 import { StRecordStruct } from './stRecordStruct';
 
 type Post = (path: string, body: string) => Promise<ServerReply>;
@@ -49,16 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('sampleTime', () => {
-  it.each([
-    [new Date(2026, 0, 2, 3, 4, 5), '2026-01-02T03:04:05'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31T23:59:59'],
-    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01T00:00:00'],
-  ])('%s as local time', (d, text) => {
-    expect(sampleTime(d)).toBe(text);
-  });
 });
 
 describe('recording', () => {
@@ -203,11 +194,8 @@ describe('saving', () => {
     expect(path).toBe('/weixin/api/st/record/save');
     expect(JSON.parse(JSON.parse(body).paramJsonStr).isfinish).toBe('0');
     const rec = sentRecord(body);
-    expect(Object.keys(rec)).toEqual([
-      ...['n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'],
-      ...['school', 'schoolType', 'schoolZone', 'className', 'teacherName', 'sex', 'age'],
-      ...['subjectName', 'contentName', 'courseType', 'listener', 'date'],
-    ]);
+    // A first save has no id yet; the other keys stand as in the golden upload.
+    expect(Object.keys(rec)).toEqual(Object.keys(uploadFixture('st').record).filter((k) => k !== 'id'));
     expect(rec).toMatchObject({ n: 3, nt: 1, ns: 2, rt: '0.33', rs: '0.67', ch: '0.33', g: 2, intervalTime: 30 });
     expect(rec).toMatchObject({ jielun: '混合型', teacherName: '李老师', date: '2026-12-21' });
     expect((rec.suggest as string).length).toBe(500);
@@ -218,9 +206,14 @@ describe('saving', () => {
     const { ctrl, post } = setup();
     ctrl.start();
     await ctrl.save();
-    expect(post.mock.calls[0][1]).toContain(
-      '\\"n\\":0,\\"nt\\":0,\\"ns\\":0,\\"rt\\":\\"0.00\\",\\"rs\\":\\"0.00\\",\\"ch\\":\\"0.00\\",\\"g\\":0,\\"intervalTime\\":30,\\"stList\\":[],\\"suggest\\":\\"\\",\\"jielun\\":\\"\\"',
-    );
+    const zeros = { n: 0, nt: 0, ns: 0, rt: '0.00', rs: '0.00', ch: '0.00', g: 0 };
+    expect(sentRecord(post.mock.calls[0][1])).toMatchObject({
+      ...zeros,
+      intervalTime: 30,
+      stList: [],
+      suggest: '',
+      jielun: '',
+    });
   });
 
   it('the first successful save gives the id that later saves send', async () => {

@@ -3,6 +3,7 @@
  * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
 import { saveKindOf } from '../../../common/recordKinds';
+import { formatDateTime } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, RecordSession } from '../../custom/recording';
@@ -23,14 +24,6 @@ export type Interval = 10 | 30;
 
 export interface StRecordDeps extends RecordingDeps {
   now?: () => Date;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local time of a press as yyyy-mm-ddTHH:mm:ss (by hand: a press must stay cheap). */
-export function sampleTime(d: Date): string {
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${date}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The record's own keys of a save, in their order (the lesson keys are appended by the saver). */
@@ -128,7 +121,7 @@ export class StRecordController extends RecordSession<StRecordStruct> {
     r.stRecordList = [...r.stRecordList, code];
     this.recordIndex++;
     recordDataProcess(r);
-    r.stList = [...r.stList, { type: code, time: sampleTime(this.now()), intervalTime: r.interval }];
+    r.stList = [...r.stList, { type: code, time: formatDateTime(this.now()), intervalTime: r.interval }];
     this.edited();
     if (this.maxRecordIndex !== null && this.recordIndex > this.maxRecordIndex) {
       this.clock.set(r.interval);

@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordSaver } from '../../custom/recording';
+import { uploadFixture } from '../../test/uploadFixtures';
 import { tzRecordKeys } from './tzFigures';
 import { buildDataMatrix, TzRecordStruct } from './tzRecordStruct';
-
-const FIXTURE = readFileSync(join(__dirname, 'fixtures', 'fiSaveBody.txt'), 'utf8').trim();
 
 function worked(): TzRecordStruct {
   const r = new TzRecordStruct();
@@ -37,7 +34,7 @@ describe('Flanders upload', () => {
     const r = worked();
     await saver.save('0', () => tzRecordKeys(r), basic);
     await saver.save('0', () => tzRecordKeys(r), basic);
-    expect(bodies[1]).toBe(FIXTURE);
+    expect(bodies[1]).toBe(uploadFixture('fi').body);
     expect(r.percent).toEqual([16.7, 16.7, 0, 0, 0, 16.7, 33.3, 16.7, 0, 0]);
     const inner = JSON.parse(JSON.parse(bodies[0]).paramJsonStr);
     expect(Object.keys(inner.record)[0]).toBe('intervalTime');
