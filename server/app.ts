@@ -130,7 +130,14 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     readers = { jobs: lists, file: opts.db.name };
   }
   app.register(recordRoutes, { records, settings, readers });
-  app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir, jobs });
+  app.register(statisticsRoutes, {
+    statistics: statisticsStore(opts.db),
+    settings,
+    filesDir: opts.filesDir,
+    jobs,
+    dbFile: opts.db.memory ? undefined : opts.db.name,
+    readers,
+  });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
   app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });
   app.register(messageRoutes, { messages, settings });

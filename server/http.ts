@@ -1,3 +1,5 @@
+import { cleanJsonText } from './unicode';
+
 /** A request the server refuses; the error handler turns it into a JSON reply with its status. */
 export class ApiError extends Error {
   constructor(
@@ -65,11 +67,19 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. */
-export function unwrapEnvelope(body: unknown): { text: string; value: Record<string, unknown> } {
+/**
+ * The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. With 'clean'
+ * its strings lose the characters no stored text holds (see `cleanJsonText`), the rest of the
+ * text staying as sent; 'asSent' leaves them for the route to refuse.
+ */
+export function unwrapEnvelope(
+  body: unknown,
+  texts: 'clean' | 'asSent',
+): { text: string; value: Record<string, unknown> } {
   if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-  const text = body.paramJsonStr;
-  if (typeof text !== 'string') throw bad('缺少 paramJsonStr');
+  const sent = body.paramJsonStr;
+  if (typeof sent !== 'string') throw bad('缺少 paramJsonStr');
+  const text = texts === 'clean' ? cleanJsonText(sent) : sent;
   let value: unknown;
   try {
     value = JSON.parse(text);
