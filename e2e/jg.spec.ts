@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
 import { uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

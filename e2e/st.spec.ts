@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
 import { uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 const RECORD_KEYS = ['id', 'n', 'nt', 'ns', 'rt', 'rs', 'ch', 'g', 'intervalTime', 'stList', 'suggest', 'jielun'];
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
+import { expect, type Page, test } from './test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

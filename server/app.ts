@@ -9,7 +9,7 @@
  * made here from `db` and handed to the plugins that use it.
  */
 import http from 'node:http';
-import { fileURLToPath } from 'node:url';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -20,6 +20,7 @@ import Fastify, {
 import type { Db } from './db';
 import { ApiError, errorBody } from './http';
 import { JobRunner } from './jobs/jobs';
+import { projectPath } from './paths';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
 import { evaluationRoutes } from './routes/evaluations';
@@ -28,6 +29,7 @@ import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
+import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
@@ -46,9 +48,12 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-export const STATIC_DIR = here('./static');
-const PAGES_DIR = here('./pages');
+export const STATIC_DIR = projectPath('server/static');
+const PAGES_DIR = projectPath('server/pages');
+
+const rawEarlyHeaders = Object.entries(EARLY_REPLY_HEADERS)
+  .map(([k, v]) => `${k}: ${v}\r\n`)
+  .join('');
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
@@ -70,7 +75,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       const body = JSON.stringify(errorBody(status));
       if (socket.writable)
         socket.write(
-          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${rawEarlyHeaders}` +
             `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         );
       socket.destroy();
@@ -78,7 +83,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     // A malformed address (a bad percent escape) gets the same reply shape as any other refusal.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
-      reply.code(status).send(errorBody(status));
+      reply.code(status).headers(EARLY_REPLY_HEADERS).send(errorBody(status));
     },
   });
 
@@ -91,6 +96,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     }
     return reply.code(status).send(err instanceof ApiError ? { code: status, msg: err.message } : errorBody(status));
   });
+
+  // First of the request hooks, so that refusals of the hooks after it carry the headers too.
+  app.register(helmet, { global: true, ...REPLY_HEADERS });
 
   // Limits are set per write route (see `perMinute`); reads are not limited.
   app.register(rateLimit, {
@@ -148,6 +156,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     staticDir: STATIC_DIR,
     pagesDir: PAGES_DIR,
     distDir: opts.distDir,
+    pageHeaders: pageHeaders(settings.appServerBase),
+    privacyHeaders: privacyPageHeaders(settings.corsOrigins),
   });
   return app;
 }

@@ -21,11 +21,17 @@ export interface RateLimits {
   reports: number;
 }
 
+declare const __APP_SERVER_BASE__: string | undefined;
+/** The server address the app was built with (its VITE_SERVER_BASE), written in by the server's build. */
+const BUILT_SERVER_BASE = typeof __APP_SERVER_BASE__ === 'string' ? __APP_SERVER_BASE__ : '';
+
 export interface ServerSettings {
   update: UpdateInfo | null;
   autoApproveMessages: boolean;
   debugRoutes: boolean;
   corsOrigins: string[];
+  /** The server address the built app calls, allowed by the pages' content security policy. */
+  appServerBase: string;
   bodyLimit: number;
   /** Largest record text in UTF-8 bytes; a 90-minute Flanders lesson is under 30 KB. */
   recordMaxBytes: number;
@@ -44,6 +50,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   autoApproveMessages: false,
   debugRoutes: false,
   corsOrigins: [],
+  appServerBase: BUILT_SERVER_BASE,
   bodyLimit: 1024 * 1024,
   recordMaxBytes: 256 * 1024,
   rateLimits: { saves: 600, messages: 120, reports: 120 },

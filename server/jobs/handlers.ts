@@ -29,6 +29,12 @@ function reader(file: string) {
   return stores;
 }
 
+/** A file made for download: its address under /files and the name the phone saves it under. */
+export interface ServedFile {
+  url: string;
+  name: string;
+}
+
 /** A page of statistics rows read from a database file. */
 export interface StatisticsRead {
   file: string;
@@ -49,24 +55,35 @@ export const JOB_HANDLERS = {
         statisticsReply(p.type, p.page, p.pageSize, reader(p.file).statistics.page(p.filter, p.page, p.pageSize)),
       ),
     ),
-  /** A record's report document (an evaluation's with its rows). */
-  // Document libraries load on a thread's first document, so reader threads stay small.
-  report: async (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>
-    (await import('../report/document')).buildReport(p.record, p.now, p.rows),
   /**
-   * The statistics spreadsheet, rows as the page shows them. Its records are read here from the
-   * database file, so the read waits for a free thread as the sheet does; a database without a
-   * file hands them over.
+   * A record's report document (an evaluation's with its rows), written under the files folder;
+   * answers its address. Document libraries load on a thread's first document, and only there,
+   * so neither the event loop's thread nor a reader thread ever holds them.
+   */
+  report: async (p: {
+    record: StoredRecord;
+    now: Date;
+    rows?: readonly EvaluationRowWrite[];
+    filesDir: string;
+  }): Promise<ServedFile> => {
+    const { buildReport, writeReport } = await import('../report/document');
+    return writeReport(p.filesDir, p.record, await buildReport(p.record, p.now, p.rows));
+  },
+  /**
+   * The statistics spreadsheet, rows as the page shows them, written under the files folder.
+   * Its records are read here from the database file, so the read waits for a free thread as
+   * the sheet does; a database without a file hands them over.
    */
   statisticsSheet: async (
-    p: StatisticsRead | { type: StatisticsType; sources: readonly StatisticsSource[] },
-  ): Promise<Uint8Array> => {
-    const { buildStatisticsSheet } = await import('../statisticsSheet');
+    p: (StatisticsRead | { type: StatisticsType; sources: readonly StatisticsSource[] }) & {
+      filesDir: string;
+      now: Date;
+    },
+  ): Promise<ServedFile> => {
+    const { buildStatisticsSheet, writeStatisticsSheet } = await import('../statisticsSheet');
     const sources = 'sources' in p ? p.sources : reader(p.file).statistics.page(p.filter, p.page, p.pageSize);
-    return buildStatisticsSheet(
-      p.type,
-      sources.map((r) => shownRow(p.type, statisticsItem(p.type, r))),
-    );
+    const rows = sources.map((r) => shownRow(p.type, statisticsItem(p.type, r)));
+    return writeStatisticsSheet(p.filesDir, p.type, await buildStatisticsSheet(p.type, rows), p.now);
   },
 };
 

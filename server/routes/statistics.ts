@@ -5,7 +5,6 @@ import type { JobRunner } from '../jobs/jobs';
 import { longerThan } from '../lesson';
 import type { ServerSettings } from '../settings';
 import { statisticsReply } from '../statisticsRows';
-import { writeStatisticsSheet } from '../statisticsSheet';
 import type { StatisticsFilter, StatisticsStore } from '../store/statistics';
 import { cleanText } from '../unicode';
 
@@ -14,7 +13,7 @@ export interface StatisticsRoutesOptions {
   settings: ServerSettings;
   /** Spreadsheets are written under here and served by the files routes. */
   filesDir: string;
-  /** Spreadsheets are built on its threads, off the event loop. */
+  /** Spreadsheets are built and written on its threads, off the event loop. */
   jobs: JobRunner;
   /** The database file, which the job threads read a spreadsheet's records from; none in memory. */
   dbFile?: string;
@@ -99,12 +98,10 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
   // the records too, so a refused export has read nothing and a waiting one holds no rows here.
   app.post('/weixin/api/statistics/downloadExcel', perMinute(settings.rateLimits.reports), async (req) => {
     const { matchesNothing, ...q } = readQuery(req.body, MAX_SHEET_ROWS);
-    const sheet = await jobs.run(
-      'statisticsSheet',
+    const rows =
       matchesNothing || !dbFile
         ? { type: q.type, sources: matchesNothing ? [] : statistics.page(q.filter, q.page, q.pageSize) }
-        : { file: dbFile, ...q },
-    );
-    return ok(await writeStatisticsSheet(filesDir, q.type, sheet, settings.now()));
+        : { file: dbFile, ...q };
+    return ok(await jobs.run('statisticsSheet', { ...rows, filesDir, now: settings.now() }));
   });
 };
