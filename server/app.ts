@@ -20,6 +20,7 @@ import Fastify, {
 import type { Db } from './db';
 import { ApiError, errorBody } from './http';
 import { JobRunner } from './jobs/jobs';
+import { readJsonBodies } from './jsonBody';
 import { projectPath } from './paths';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
@@ -30,7 +31,7 @@ import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
 import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { DEFAULT_SETTINGS, type ServerSettings, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
 import { recordStore } from './store/records';
@@ -97,6 +98,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     return reply.code(status).send(err instanceof ApiError ? { code: status, msg: err.message } : errorBody(status));
   });
 
+  readJsonBodies(app);
+
   // First of the request hooks, so that refusals of the hooks after it carry the headers too.
   app.register(helmet, { global: true, ...REPLY_HEADERS });
 
@@ -123,8 +126,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     });
   }
 
-  const jobs = new JobRunner(settings.jobs);
-  app.addHook('onClose', () => jobs.close());
+  // Documents and spreadsheets have threads of their own: a run of exports never holds up a
+  // report, and each thread loads one of the two libraries only.
+  const documents = new JobRunner({ ...settings.jobs, limits: THREAD_LIMITS });
+  const sheets = new JobRunner({ ...settings.jobs, limits: THREAD_LIMITS });
+  app.addHook('onClose', () => Promise.all([documents.close(), sheets.close()]));
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
   const evaluations = evaluationStore(opts.db);
@@ -133,7 +139,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   // A database in a file is read by threads of their own; one in memory only here.
   let readers: { jobs: JobRunner; file: string } | undefined;
   if (!opts.db.memory && settings.queryThreads > 0) {
-    const lists = new JobRunner({ workers: settings.queryThreads, queueMax: 1024, timeoutMs: 10_000, perThread: 4 });
+    const lists = new JobRunner({
+      workers: settings.queryThreads,
+      queueMax: 1024,
+      timeoutMs: 10_000,
+      perThread: 4,
+      limits: THREAD_LIMITS,
+    });
     app.addHook('onClose', () => lists.close());
     readers = { jobs: lists, file: opts.db.name };
   }
@@ -142,12 +154,12 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     statistics: statisticsStore(opts.db),
     settings,
     filesDir: opts.filesDir,
-    jobs,
+    jobs: sheets,
     dbFile: opts.db.memory ? undefined : opts.db.name,
     readers,
   });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
-  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });
+  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs: documents });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });
   if (settings.debugRoutes) app.register(debugRoutes, { records });

@@ -49,16 +49,6 @@ export function limitRecordSize(raw: string, maxBytes: number): void {
   if (Buffer.byteLength(raw) > maxBytes) throw tooLarge(`记录不能超过 ${Math.floor(maxBytes / 1024)} KB`);
 }
 
-/** The list reply around a page's JSON bytes, as bytes. */
-export function listReply(page: number, pageSize: number, list: Uint8Array): Buffer {
-  const head = `{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":`;
-  const out = Buffer.allocUnsafeSlow(Buffer.byteLength(head) + list.byteLength + 1);
-  const at = out.write(head);
-  out.set(list, at);
-  out[at + list.byteLength] = 0x7d; // }
-  return out;
-}
-
 export function ok<T>(data?: T) {
   return data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data };
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 import { cellText, KIND_TABLES, STATISTICS_KINDS, type StatisticsRow, type StatisticsType } from '../common/statistics';
 import { writeServedFile } from './servedFiles';
@@ -21,16 +22,22 @@ function cellValue(text: string): { value: string | number; numFmt?: string } {
   return { value: Number(text), numFmt: decimals ? `0.${'0'.repeat(decimals)}` : '0' };
 }
 
-/** The workbook of one kind's rows: the table's headings (groups over their sub-headings) and cells. */
+/**
+ * The workbook of one kind's rows: the table's headings (groups over their sub-headings) and
+ * cells. Rows are written out as they are made (the streaming writer), so a sheet of 1000 rows
+ * needs a few MB while it is made, not the tens that a whole workbook in memory takes.
+ */
 export async function buildStatisticsSheet(type: StatisticsType, rows: readonly StatisticsRow[]): Promise<Buffer> {
   const table = KIND_TABLES[type];
   const label = STATISTICS_KINDS.find((k) => k.type === type)!.label;
-  const wb = new ExcelJS.Workbook();
+  const out = new PassThrough();
+  const chunks: Buffer[] = [];
+  out.on('data', (c: Buffer) => chunks.push(c));
+  const wb = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: true });
   wb.creator = '观课议课';
-  const ws = wb.addWorksheet(label);
   const grouped = table.header.some((h) => h.sub);
   const headRows = grouped ? 2 : 1;
-  ws.views = [{ state: 'frozen', xSplit: 4, ySplit: headRows }];
+  const ws = wb.addWorksheet(label, { views: [{ state: 'frozen', xSplit: 4, ySplit: headRows }] });
   table.columns.forEach((c, i) => {
     ws.getColumn(i + 1).width = Math.max(6, c.width / 22);
   });
@@ -58,6 +65,7 @@ export async function buildStatisticsSheet(type: StatisticsType, rows: readonly 
       cell.border = ALL_BORDERS;
     }
   }
+  for (let r = 1; r <= headRows; r++) ws.getRow(r).commit();
   for (const data of rows) {
     const row = ws.addRow(table.columns.map((c) => cellValue(cellText(data, c)).value));
     table.columns.forEach((c, i) => {
@@ -66,8 +74,11 @@ export async function buildStatisticsSheet(type: StatisticsType, rows: readonly 
       if (fmt) cell.numFmt = fmt;
       cell.alignment = { horizontal: 'center', vertical: 'middle', wrapText: true };
     });
+    row.commit();
   }
-  return Buffer.from(await wb.xlsx.writeBuffer());
+  ws.commit();
+  await wb.commit();
+  return Buffer.concat(chunks);
 }
 
 const stamp = (d: Date) => {

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import type { StatisticsType } from '../../common/statistics';
-import { listReply } from '../http';
 import { shownRow, statisticsItem, statisticsReply } from '../statisticsRows';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
@@ -45,9 +44,13 @@ export interface StatisticsRead {
 }
 
 export const JOB_HANDLERS = {
-  /** A page of the history list, as the bytes of the whole reply (see `RecordStore.queryJson`). */
+  /**
+   * A page of the history list, as the bytes of the whole reply (see `RecordStore.queryReply`).
+   * Replies leave the thread as they were made, so no garbage is left here for a collection
+   * that a thread doing little else would run seldom.
+   */
   recordList: (p: { file: string; filter: RecordFilter; page: number; pageSize: number }): Uint8Array =>
-    listReply(p.page, p.pageSize, reader(p.file).records.queryJson(p.filter, p.page, p.pageSize)),
+    reader(p.file).records.queryReply(p.filter, p.page, p.pageSize),
   /** A page of the statistics, read and parsed here, as the bytes of the whole reply. */
   statisticsPage: (p: StatisticsRead): Uint8Array =>
     Buffer.from(
@@ -81,8 +84,9 @@ export const JOB_HANDLERS = {
     },
   ): Promise<ServedFile> => {
     const { buildStatisticsSheet, writeStatisticsSheet } = await import('../statisticsSheet');
-    const sources = 'sources' in p ? p.sources : reader(p.file).statistics.page(p.filter, p.page, p.pageSize);
-    const rows = sources.map((r) => shownRow(p.type, statisticsItem(p.type, r)));
+    // Each record text is let go as soon as its row is made: a page holds 1000 of them.
+    const sources = 'sources' in p ? p.sources : reader(p.file).statistics.rows(p.filter, p.page, p.pageSize);
+    const rows = Array.from(sources, (r) => shownRow(p.type, statisticsItem(p.type, r)));
     return writeStatisticsSheet(p.filesDir, p.type, await buildStatisticsSheet(p.type, rows), p.now);
   },
 };

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { type ResourceLimits, Worker } from 'node:worker_threads';
 import { ApiError, errorBody } from '../http';
 import { RUNS_FROM_SOURCE } from '../paths';
 import type { JobName, JobPayload, JobResult } from './handlers';
@@ -18,6 +18,8 @@ export interface JobSettings {
    * while their replies travel back; the thread still runs them one after another.
    */
   perThread?: number;
+  /** Heap limits of each thread (see `ResourceLimits`); V8's own when left out. */
+  limits?: ResourceLimits;
 }
 
 interface Pending {
@@ -46,11 +48,11 @@ function tsxApi(): string {
  * build puts its files side by side); run from the TypeScript, a thread first registers the
  * loader the server runs under, then loads the worker's TypeScript.
  */
-function startThread(): Worker {
-  if (!RUNS_FROM_SOURCE) return new Worker(new URL('./worker.js', import.meta.url));
+function startThread(resourceLimits: ResourceLimits | undefined): Worker {
+  if (!RUNS_FROM_SOURCE) return new Worker(new URL('./worker.js', import.meta.url), { resourceLimits });
   const worker = JSON.stringify(new URL('./worker.ts', import.meta.url).href);
   const boot = `import(${JSON.stringify(tsxApi())}).then((api) => { api.register(); return import(${worker}); })`;
-  return new Worker(boot, { eval: true });
+  return new Worker(boot, { eval: true, resourceLimits });
 }
 
 /** Thrown for a job that failed in its thread; the route's error reply is a plain 500. */
@@ -112,7 +114,7 @@ export class JobRunner {
   }
 
   private spawn(): Slot {
-    const worker = startThread();
+    const worker = startThread(this.settings.limits);
     const slot: Slot = { worker, jobs: new Map() };
     worker.unref();
     worker.on('message', (m: { id: number; result?: unknown; error?: string }) => {

@@ -18,6 +18,7 @@ import {
   positiveInt,
   unwrapEnvelope,
 } from '../http';
+import { FILTER_TEXTS } from '../jsonBody';
 import { lessonOf, longerThan } from '../lesson';
 import { arrayElements, topLevelValues } from '../rawJson';
 import { checkRecordShape } from '../recordShapes';
@@ -141,7 +142,7 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
     return ok();
   });
 
-  app.post('/weixin/api/record/template', async (req) => {
+  app.post('/weixin/api/record/template', { config: FILTER_TEXTS }, async (req) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     const name = body.templateName ?? '';

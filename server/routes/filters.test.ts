@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { withoutLongStrings } from '../jsonBody';
 import { lesson, post, saveBody, type TestServer, testServer } from '../testing';
 
 const RECORDS = '/weixin/api/record/query';
@@ -57,6 +58,31 @@ describe('filter texts longer than what they filter', () => {
     else expect(r.json.code).toBe(400);
   });
 
+  // A large body of a filter route is read without decoding its long texts; its short ones
+  // must read exactly as sent, however they are written.
+  const PAD = 'x'.repeat(40_000);
+  it.each([
+    ['a filter at the limit beside a long text', JSON.stringify({ type: 'st', school: LONGEST, note: PAD }), 1],
+    ['a long filter beside a long text', JSON.stringify({ type: 'st', school: `${LONGEST}校`, note: PAD }), 0],
+    [
+      'a filter written in escapes',
+      `{"type":"st","school":${JSON.stringify(LONGEST).replace(/[^ -~]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`)},"note":"${PAD}"}`,
+      1,
+    ],
+    ['a filter with an escaped quote', JSON.stringify({ type: 'st', school: '"校', note: PAD }), 0],
+    ['an escaped control beside a long text', `{"type":"st","school":"\\u0000${'校'.repeat(99)}","note":"${PAD}"}`, 1],
+  ])('reads %s', async (_n, payload, found) => {
+    const r = await post(s.app, RECORDS, payload);
+    expect([r.status, r.json.dataList.length]).toEqual([200, found]);
+  });
+
+  it.each([
+    ['a poisoned prototype', `{"type":"st","__proto__":{"x":1},"note":"${PAD}"}`],
+    ['a body that is not JSON', `{"type":"st","note":"${PAD}"`],
+  ])('refuses %s in a large body', async (_n, payload) => {
+    expect((await post(s.app, RECORDS, payload)).status).toBe(400);
+  });
+
   it('exports the headings alone for a filter longer than any field', async () => {
     const r = await post(s.app, EXCEL, { type: 'fi', school: HUGE, pageSize: 1000 });
     expect(r.status).toBe(200);
@@ -65,5 +91,26 @@ describe('filter texts longer than what they filter', () => {
     const full = await post(s.app, EXCEL, { type: 'fi', school: LONGEST, pageSize: 1000 });
     const withRow = await s.app.inject({ method: 'GET', url: full.json.data.url });
     expect(file.rawPayload.length).toBeLessThan(withRow.rawPayload.length);
+  });
+});
+
+describe('withoutLongStrings', () => {
+  const LONG = 'y'.repeat(1201);
+  const CUT = '-'.repeat(1201);
+  // A JSON text → the same with its strings of more than 1200 bytes cut; the rest as it is.
+  it.each([
+    ['a long value', `{"a":"短","b":"${LONG}","c":1}`, `{"a":"短","b":"${CUT}","c":1}`],
+    ['a long key', `{"${LONG}":"v"}`, `{"${CUT}":"v"}`],
+    ['a string of 1200 bytes, kept', `{"a":"${'y'.repeat(1200)}"}`, `{"a":"${'y'.repeat(1200)}"}`],
+    ['escaped quotes inside', `{"a":"\\"${LONG}\\"","b":"x"}`, `{"a":"${CUT}","b":"x"}`],
+    ['an escaped backslash before the end', `{"a":"${LONG}\\\\","b":"\\"x"}`, `{"a":"${CUT}","b":"\\"x"}`],
+    ['escapes of Chinese', `{"a":"${'\\u6821'.repeat(201)}"}`, `{"a":"${CUT}"}`],
+    ['an unterminated string, left to the parser', `{"a":"${LONG}`, `{"a":"${LONG}`],
+  ])('%s', (_n, sent, cut) => {
+    expect(withoutLongStrings(Buffer.from(sent))?.toString()).toBe(cut);
+  });
+
+  it('gives up on a body of more strings than a query has', () => {
+    expect(withoutLongStrings(Buffer.from(`[${'"a",'.repeat(1200)}"b"]`))).toBeNull();
   });
 });

@@ -1,26 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
-import {
-  bad,
-  isPlainObject,
-  limitRecordSize,
-  listReply,
-  notFound,
-  ok,
-  perMinute,
-  positiveInt,
-  unwrapEnvelope,
-} from '../http';
+import { bad, isPlainObject, limitRecordSize, notFound, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { JobRunner } from '../jobs/jobs';
+import { FILTER_TEXTS } from '../jsonBody';
 import { CHOICE_FILTERS, lessonOf, longerThan, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
 import { checkRecordShape } from '../recordShapes';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
 import { cleanText } from '../unicode';
-
-const EMPTY_LIST = Buffer.from('[]');
 
 export interface RecordRoutesOptions {
   records: RecordStore;
@@ -56,7 +45,7 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     return ok({ id: String(records.insert(write)) });
   });
 
-  app.post('/weixin/api/record/query', async (req, reply) => {
+  app.post('/weixin/api/record/query', { config: FILTER_TEXTS }, async (req, reply) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     if (!isRecordType(body.type)) throw bad('未知的记录类型');
@@ -72,13 +61,12 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
       if (longerThan(v)) matchesNothing = true;
       else (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = cleanText(v);
     }
-    const json = 'application/json; charset=utf-8';
-    if (matchesNothing) return reply.type(json).send(listReply(page, pageSize, EMPTY_LIST));
+    if (matchesNothing) return { code: 0, msg: 'success', page, pageSize, dataList: [] };
     let bytes: Buffer;
     if (readers) {
       const got = await readers.jobs.run('recordList', { file: readers.file, filter, page, pageSize });
       bytes = Buffer.from(got.buffer, got.byteOffset, got.byteLength);
-    } else bytes = listReply(page, pageSize, records.queryJson(filter, page, pageSize));
-    return reply.type(json).send(bytes);
+    } else bytes = records.queryReply(filter, page, pageSize);
+    return reply.type('application/json; charset=utf-8').send(bytes);
   });
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isStatisticsType, STATISTICS_KINDS, type StatisticsType } from '../../common/statistics';
 import { bad, isPlainObject, ok, perMinute, positiveInt } from '../http';
 import type { JobRunner } from '../jobs/jobs';
+import { FILTER_TEXTS } from '../jsonBody';
 import { longerThan } from '../lesson';
 import type { ServerSettings } from '../settings';
 import { statisticsReply } from '../statisticsRows';
@@ -86,7 +87,7 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
   { statistics, settings, filesDir, jobs, dbFile, readers },
 ) => {
   // Reading and parsing up to a page of record texts is done by a reader thread where there is one.
-  app.post('/weixin/api/statistics/query', async (req, reply) => {
+  app.post('/weixin/api/statistics/query', { config: FILTER_TEXTS }, async (req, reply) => {
     const { matchesNothing, ...q } = readQuery(req.body, MAX_PAGE_ROWS);
     if (matchesNothing) return statisticsReply(q.type, q.page, q.pageSize, []);
     if (!readers) return statisticsReply(q.type, q.page, q.pageSize, statistics.page(q.filter, q.page, q.pageSize));
@@ -96,7 +97,8 @@ export const statisticsRoutes: FastifyPluginAsync<StatisticsRoutesOptions> = asy
 
   // A spreadsheet is costly to make, as a report is: the same limit per client. Its thread reads
   // the records too, so a refused export has read nothing and a waiting one holds no rows here.
-  app.post('/weixin/api/statistics/downloadExcel', perMinute(settings.rateLimits.reports), async (req) => {
+  const exportOptions = { config: { ...perMinute(settings.rateLimits.reports).config, ...FILTER_TEXTS } };
+  app.post('/weixin/api/statistics/downloadExcel', exportOptions, async (req) => {
     const { matchesNothing, ...q } = readQuery(req.body, MAX_SHEET_ROWS);
     const rows =
       matchesNothing || !dbFile
