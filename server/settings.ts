@@ -33,7 +33,7 @@ export interface ServerSettings {
   /** The server address the built app calls, allowed by the pages' content security policy. */
   appServerBase: string;
   bodyLimit: number;
-  /** Largest record text in UTF-8 bytes; a 90-minute Flanders lesson is under 30 KB. */
+  /** Largest record text in UTF-8 bytes; the longest Flanders recording (901 codes) is under 20 KB. */
   recordMaxBytes: number;
   rateLimits: RateLimits;
   /** Whole-request time-out (headers and body), in milliseconds. */
