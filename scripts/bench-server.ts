@@ -224,8 +224,9 @@ const runRow = (name: string, run: Run) => ({
 });
 
 async function main() {
-  const built = path.resolve('dist-server/main.js');
-  if (!fs.existsSync(built)) throw new Error('no built server: run npm run build first');
+  // The server as `npm run serve` starts it: node's own options, then the built entry.
+  const [, ...serve] = (JSON.parse(fs.readFileSync('package.json', 'utf8')).scripts.serve as string).split(/\s+/);
+  if (!fs.existsSync(serve.at(-1)!)) throw new Error('no built server: run npm run build first');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
   const children: ChildProcess[] = [];
   try {
@@ -238,7 +239,7 @@ async function main() {
     const server = start(
       'server',
       // BENCH_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", go to the server's node.
-      [...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []), built],
+      [...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []), ...serve],
       {
         PORT: String(SERVER_PORT),
         HOST,
