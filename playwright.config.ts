@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
+import pkg from './package.json' with { type: 'json' };
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 // Without E2E_DATA_DIR the run gets a fresh data folder of its own, removed when it ends. Workers
@@ -46,7 +47,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node_modules/.bin/tsx server/main.ts',
+    // The built server, started as `npm run serve` starts it in production (`npm run build` makes it).
+    command: pkg.scripts.serve,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

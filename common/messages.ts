@@ -8,15 +8,6 @@ export function isEmail(contact: string): boolean {
   return contact === '' || EMAIL_PATTERN.test(contact);
 }
 
-/** Whether a text holds a C0 or C1 control character other than the line break (refused in messages). */
-export function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if ((c < 0x20 && c !== 0x0a) || (c >= 0x7f && c <= 0x9f)) return true;
-  }
-  return false;
-}
-
 /**
  * How a published contact address is shown: with L its length in UTF-16 units, the characters
  * counted i with (L-7)/3 <= i < 2(L-7)/3 become "*". Masking a masked address changes nothing.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { goOffline, uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const cell = (page: Page, row: number, heading: string) => page.getByLabel(`第${row}行${heading}`, { exact: true });

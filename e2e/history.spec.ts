@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
 import JSZip from 'jszip';
 import { goOffline, uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 const LESSON = {
   school: '',

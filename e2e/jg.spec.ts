@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 import { uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 const cs = uploadFixture('cs');
 

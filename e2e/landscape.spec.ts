@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './test';
 
 // Where a browser turns the phone anyway, the recording pages stay usable.
 test.use({ viewport: { width: 640, height: 360 } });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { expect, type Page, test } from '@playwright/test';
 import { uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 // The board shows only messages an administrator approved; approve with the admin tool.
 function approve(ids: string[]) {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { messageCodeLoaded } from './data';
+import { expect, type Page, test } from './test';
 
 /** Each home entry with the pages of its bottom bar (the first is the one it opens on). */
 const ENTRIES = [

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { LESSON_KEYS } from '../common/lesson';
 import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 import { uniqueTag } from './data';
+import { expect, type Page, test } from './test';
 
 function figure(page: Page, label: string) {
   return page.locator(`[data-figure="${label}"]`);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { goOffline } from './data';
+import { expect, type Page, test } from './test';
 
 const TODAY = '2026-12-21';
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });

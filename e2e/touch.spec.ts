@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './test';
 
 /**
  * How far a control takes touches: the run of whole pixels through its centre, across and down,

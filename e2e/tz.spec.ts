@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
+import { expect, type Locator, type Page, test } from './test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

@@ -1,14 +1,19 @@
 /**
- * Load benchmark of the server, run on demand (not a test):
+ * Load benchmark of the server, run on demand (not a test), on the built server:
  *
- *   npx tsx scripts/bench-server.ts        # BENCH_RECORDS=100000, BENCH_SECONDS=5, ports 8131/8132
+ *   npm run build && npx tsx scripts/bench-server.ts    # BENCH_RECORDS=100000, BENCH_SECONDS=5, ports 8131/8132
  *
- * Fills a SQLite file in a temporary folder with records of every kind, starts the server on it
- * and, beside it, a bare fastify route (the ceiling of this machine at this moment, as it is
- * shared), each in its own process. Then 32 connections from this process ask, for a fixed time:
- * the bare route, the unfiltered history list, the filtered history list; throughput is printed as
- * a share of the bare route's, with p50 / p99 latencies. Last, 4 clients search and 2 download
- * reports while one client asks the update check, whose p99 is printed. Only 127.0.0.1 is called.
+ * Fills a SQLite file in a temporary folder with records of every kind, starts the built server
+ * on it and, beside it, a bare fastify route (the ceiling of this machine at this moment, as it
+ * is shared), each in its own process. Then, for a fixed time each:
+ * - 32 connections ask the bare route, the unfiltered and the filtered history list; throughput
+ *   is printed as a share of the bare route's, with p50 / p99 latencies;
+ * - one client asks the update check while others load the server: 4 search and 2 download
+ *   reports; 3 send 900 KB filters to each of the two query routes; 8 ask statistics pages while
+ *   20 ask spreadsheets. The update check's p99 is printed for each load.
+ * The server's resident memory is printed idle (started, nothing asked yet) and at its highest
+ * under these loads. BENCH_QUERY_THREADS sets its reader threads (QUERY_THREADS). Only
+ * 127.0.0.1 is called.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -91,8 +96,15 @@ Promise.all(Array.from({ length: clients }, async () => {
 `;
 
 /** `clients` connections, each sending one request after another until the time is up. */
-async function load(clients: number, seconds: number, port: number, url: string, body: () => unknown): Promise<Run> {
-  const bodies = Array.from({ length: 2000 }, () => JSON.stringify(body()));
+async function load(
+  clients: number,
+  seconds: number,
+  port: number,
+  url: string,
+  body: () => unknown,
+  distinct = 2000,
+): Promise<Run> {
+  const bodies = Array.from({ length: distinct }, () => JSON.stringify(body()));
   const threads = Math.min(4, clients);
   const runs = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
@@ -173,34 +185,77 @@ app.post('/bare', async () => ({ code: 0, msg: 'success' }));
 await app.listen({ port: ${BARE_PORT}, host: '${HOST}' });
 `;
 
+/** Resident memory of a process, in MB (Linux). */
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : Number.NaN;
+}
+
+/** The highest resident memory of a process while `during` runs, sampled every 50 ms. */
+async function peakRss<T>(pid: number, during: () => Promise<T>): Promise<[T, number]> {
+  let peak = rssMb(pid);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMb(pid));
+  }, 50);
+  try {
+    const result = await during();
+    return [result, Math.max(peak, rssMb(pid))];
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+const STATISTICS_TYPES = ['st', 'csMethod', 'csBehavior', 'fi'];
+const statisticsQuery = (pageSize: number) => ({
+  type: pick(STATISTICS_TYPES),
+  page: 1,
+  pageSize,
+  beforeDate: '2024-01-01',
+  date: '2026-12-31',
+  ...(rand(2) ? { school: pick(SCHOOLS).slice(0, 2) } : {}),
+});
+
+const runRow = (name: string, run: Run) => ({
+  name,
+  done: run.count,
+  refused: run.errors,
+  p50: ms(quantile(run.latencies, 0.5)),
+  p99: ms(quantile(run.latencies, 0.99)),
+});
+
 async function main() {
+  // The server as `npm run serve` starts it: node's own options, then the built entry.
+  const [, ...serve] = (JSON.parse(fs.readFileSync('package.json', 'utf8')).scripts.serve as string).split(/\s+/);
+  if (!fs.existsSync(serve.at(-1)!)) throw new Error('no built server: run npm run build first');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
   const children: ChildProcess[] = [];
   try {
-    let t = performance.now();
+    const t = performance.now();
     // BENCH_FROM names a file filled before, to skip the filling while iterating.
     if (process.env.BENCH_FROM) fs.copyFileSync(process.env.BENCH_FROM, path.join(dir, 'app.sqlite'));
     else fill(path.join(dir, 'app.sqlite'), RECORDS, PEOPLE);
     console.log(`filled ${RECORDS} records in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-    children.push(
+    const server = start(
+      'server',
       // BENCH_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", go to the server's node.
-      start(
-        'server',
-        [...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []), '--import', 'tsx', 'server/main.ts'],
-        {
-          PORT: String(SERVER_PORT),
-          HOST,
-          DATA_DIR: dir,
-          APP_DIST: path.join(dir, 'no-app'),
-          RATE_LIMIT_SAVES: '1000000000',
-          RATE_LIMIT_REPORTS: '1000000000',
-          LOG: '',
-        },
-      ),
-      start('bare route', ['--input-type=module', '-e', BARE], {}),
+      [...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []), ...serve],
+      {
+        PORT: String(SERVER_PORT),
+        HOST,
+        DATA_DIR: dir,
+        APP_DIST: path.join(dir, 'no-app'),
+        RATE_LIMIT_SAVES: '1000000000',
+        RATE_LIMIT_REPORTS: '1000000000',
+        LOG: '',
+        ...(process.env.BENCH_QUERY_THREADS ? { QUERY_THREADS: process.env.BENCH_QUERY_THREADS } : {}),
+      },
     );
+    children.push(server, start('bare route', ['--input-type=module', '-e', BARE], {}));
     await Promise.all([waitFor(SERVER_PORT, '/weixin/api/appUpdate'), waitFor(BARE_PORT, '/bare')]);
+    await new Promise((r) => setTimeout(r, 1000));
+    const idle = rssMb(server.pid!);
+    const peaks: [string, number][] = [];
 
     // Warm both, then measure.
     await load(CONNECTIONS, 1, BARE_PORT, '/bare', () => ({}));
@@ -222,7 +277,10 @@ async function main() {
       ['history list, filtered', () => listQuery(filter())],
     ];
     for (const [name, body] of cases) {
-      const r = await load(CONNECTIONS, SECONDS, SERVER_PORT, '/weixin/api/record/query', body);
+      const [r, peak] = await peakRss(server.pid!, () =>
+        load(CONNECTIONS, SECONDS, SERVER_PORT, '/weixin/api/record/query', body),
+      );
+      peaks.push([name, peak]);
       const rate = r.count / SECONDS;
       rows.push([
         name,
@@ -238,31 +296,70 @@ async function main() {
     );
     console.table(rows.map(([name, rate, share, p50, p99, errors]) => ({ name, rate, share, p50, p99, errors })));
 
+    /** The update check's latencies while `others` load the server. */
+    const beside = async (title: string, others: [string, () => Promise<Run>][]) => {
+      const [runs, peak] = await peakRss(server.pid!, () =>
+        Promise.all([
+          load(1, SECONDS, SERVER_PORT, '/weixin/api/appUpdate', () => ({ versionCode: '1.0.0' })),
+          ...others.map(([, run]) => run()),
+        ]),
+      );
+      peaks.push([title, peak]);
+      console.log(`\nupdate check while ${title} (target: update check p99 < 20 ms)`);
+      console.table(
+        [runRow('update check', runs[0]!), ...others.map(([name], i) => runRow(name, runs[i + 1]!))].map((r) => ({
+          ...r,
+        })),
+      );
+    };
+
     // Report ids of S-T records: every fourth row, from 1.
     const reportId = () => String(1 + 4 * rand(Math.floor(RECORDS / 4)));
-    t = performance.now();
-    const [update, searches, reports] = await Promise.all([
-      load(1, SECONDS, SERVER_PORT, '/weixin/api/appUpdate', () => ({ versionCode: '1.0.0' })),
-      load(4, SECONDS, SERVER_PORT, '/weixin/api/record/query', () => listQuery(filter())),
-      load(2, SECONDS, SERVER_PORT, '/weixin/api/record/downloadword', () => ({ type: 'st', id: reportId() })),
-    ]);
-    console.log('\nupdate check while 4 clients search and 2 download reports (target: p99 < 20 ms)');
-    console.table(
+    await beside('4 clients search and 2 download reports', [
+      ['searches', () => load(4, SECONDS, SERVER_PORT, '/weixin/api/record/query', () => listQuery(filter()))],
       [
-        ['update check', update],
-        ['searches', searches],
-        ['reports', reports],
-      ].map(([name, r]) => {
-        const run = r as Run;
-        return {
-          name,
-          done: run.count,
-          errors: run.errors,
-          p50: ms(quantile(run.latencies, 0.5)),
-          p99: ms(quantile(run.latencies, 0.99)),
-        };
-      }),
-    );
+        'reports',
+        () => load(2, SECONDS, SERVER_PORT, '/weixin/api/record/downloadword', () => ({ type: 'st', id: reportId() })),
+      ],
+    ]);
+
+    // Filters of 900 KB in UTF-8 (300 000 characters), far longer than any lesson field.
+    const huge = '校'.repeat(300_000);
+    await beside('3 clients send 900 KB filters to each query route', [
+      [
+        'history, 900 KB school',
+        () => load(3, SECONDS, SERVER_PORT, '/weixin/api/record/query', () => listQuery({ school: huge }), 1),
+      ],
+      [
+        'statistics, 900 KB school',
+        () =>
+          load(
+            3,
+            SECONDS,
+            SERVER_PORT,
+            '/weixin/api/statistics/query',
+            () => ({ ...statisticsQuery(30), school: huge }),
+            1,
+          ),
+      ],
+    ]);
+
+    await beside('8 clients ask statistics and 20 ask spreadsheets of 1000 rows', [
+      [
+        'statistics pages',
+        () => load(8, SECONDS, SERVER_PORT, '/weixin/api/statistics/query', () => statisticsQuery(30)),
+      ],
+      [
+        'spreadsheets (refused: 503)',
+        () => load(20, SECONDS, SERVER_PORT, '/weixin/api/statistics/downloadExcel', () => statisticsQuery(1000)),
+      ],
+    ]);
+
+    console.log('\nresident memory of the server (target: ≤ 120 MB idle, ≤ 250 MB under load)');
+    console.table([
+      { when: 'idle', MB: idle.toFixed(0) },
+      ...peaks.map(([when, mb]) => ({ when: `peak: ${when}`, MB: mb.toFixed(0) })),
+    ]);
   } finally {
     for (const c of children) c.kill('SIGTERM');
     agent.destroy();

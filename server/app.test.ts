@@ -54,6 +54,7 @@ describe('error replies', () => {
     const res = await s.app.inject({ method: method as 'GET', url, payload, headers: { 'content-type': type } });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain('application/json');
+    expect([res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
     expect(Object.keys(res.json())).toEqual(['code', 'msg']);
     expect(res.json().code).toBe(status);
     expect(res.json().msg).toMatch(/[\u4e00-\u9fff]/);
@@ -72,6 +73,7 @@ describe('error replies', () => {
     // The count runs for a minute: the client is told to come back in nearly all of it.
     expect(Number(over.res.headers['retry-after'])).toBeGreaterThan(50);
     expect(Number(over.res.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(over.res.headers['x-content-type-options']).toBe('nosniff');
     expect(s.db.prepare('SELECT (SELECT count(*) FROM records) + (SELECT count(*) FROM messages) AS n').get()).toEqual(
       before,
     );
@@ -112,6 +114,7 @@ describe('on a listening server', () => {
   it('answers over-long headers with {code, msg}', async () => {
     const raw = await rawRequest(port, [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`]);
     expect(raw).toMatch(/^HTTP\/1.1 431 /);
+    expect(raw).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
     expect(bodyOf(raw)).toEqual({ code: 431, msg: '请求头过大' });
   });
 
@@ -121,6 +124,7 @@ describe('on a listening server', () => {
     const started = Date.now();
     const raw = await rawRequest(port, [head, ...'{"type":"st"'.split('')], 100);
     expect(raw).toMatch(/^HTTP\/1.1 408 /);
+    expect(raw).toMatch(/\r\nReferrer-Policy: no-referrer\r\n/);
     expect(bodyOf(raw)).toEqual({ code: 408, msg: '请求超时' });
     expect(Date.now() - started).toBeLessThan(3000);
   });
@@ -176,6 +180,7 @@ describe('CORS', () => {
         headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
       });
       expect(pre.statusCode).toBe(204);
+      expect(pre.headers['x-content-type-options']).toBe('nosniff');
       expect(pre.headers['access-control-allow-origin']).toBe('http://localhost:5173');
       const other = await c.app.inject({
         method: 'POST',

@@ -9,7 +9,7 @@
  * made here from `db` and handed to the plugins that use it.
  */
 import http from 'node:http';
-import { fileURLToPath } from 'node:url';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -20,6 +20,8 @@ import Fastify, {
 import type { Db } from './db';
 import { ApiError, errorBody } from './http';
 import { JobRunner } from './jobs/jobs';
+import { readJsonBodies } from './jsonBody';
+import { projectPath } from './paths';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { debugRoutes } from './routes/debug';
 import { evaluationRoutes } from './routes/evaluations';
@@ -28,7 +30,8 @@ import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
+import { DEFAULT_SETTINGS, type ServerSettings, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
 import { recordStore } from './store/records';
@@ -46,9 +49,12 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-export const STATIC_DIR = here('./static');
-const PAGES_DIR = here('./pages');
+export const STATIC_DIR = projectPath('server/static');
+const PAGES_DIR = projectPath('server/pages');
+
+const rawEarlyHeaders = Object.entries(EARLY_REPLY_HEADERS)
+  .map(([k, v]) => `${k}: ${v}\r\n`)
+  .join('');
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
@@ -70,7 +76,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       const body = JSON.stringify(errorBody(status));
       if (socket.writable)
         socket.write(
-          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${rawEarlyHeaders}` +
             `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         );
       socket.destroy();
@@ -78,7 +84,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     // A malformed address (a bad percent escape) gets the same reply shape as any other refusal.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
-      reply.code(status).send(errorBody(status));
+      reply.code(status).headers(EARLY_REPLY_HEADERS).send(errorBody(status));
     },
   });
 
@@ -91,6 +97,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     }
     return reply.code(status).send(err instanceof ApiError ? { code: status, msg: err.message } : errorBody(status));
   });
+
+  readJsonBodies(app);
+
+  // First of the request hooks, so that refusals of the hooks after it carry the headers too.
+  app.register(helmet, { global: true, ...REPLY_HEADERS });
 
   // Limits are set per write route (see `perMinute`); reads are not limited.
   app.register(rateLimit, {
@@ -115,8 +126,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     });
   }
 
-  const jobs = new JobRunner(settings.jobs);
-  app.addHook('onClose', () => jobs.close());
+  // Documents and spreadsheets have threads of their own: a run of exports never holds up a
+  // report, and each thread loads one of the two libraries only.
+  const documents = new JobRunner({ ...settings.jobs, limits: THREAD_LIMITS });
+  const sheets = new JobRunner({ ...settings.jobs, limits: THREAD_LIMITS });
+  app.addHook('onClose', () => Promise.all([documents.close(), sheets.close()]));
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
   const evaluations = evaluationStore(opts.db);
@@ -125,14 +139,27 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   // A database in a file is read by threads of their own; one in memory only here.
   let readers: { jobs: JobRunner; file: string } | undefined;
   if (!opts.db.memory && settings.queryThreads > 0) {
-    const lists = new JobRunner({ workers: settings.queryThreads, queueMax: 1024, timeoutMs: 10_000, perThread: 4 });
+    const lists = new JobRunner({
+      workers: settings.queryThreads,
+      queueMax: 1024,
+      timeoutMs: 10_000,
+      perThread: 4,
+      limits: THREAD_LIMITS,
+    });
     app.addHook('onClose', () => lists.close());
     readers = { jobs: lists, file: opts.db.name };
   }
   app.register(recordRoutes, { records, settings, readers });
-  app.register(statisticsRoutes, { statistics: statisticsStore(opts.db), settings, filesDir: opts.filesDir, jobs });
+  app.register(statisticsRoutes, {
+    statistics: statisticsStore(opts.db),
+    settings,
+    filesDir: opts.filesDir,
+    jobs: sheets,
+    dbFile: opts.db.memory ? undefined : opts.db.name,
+    readers,
+  });
   app.register(evaluationRoutes, { records, evaluations, templates, settings });
-  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs });
+  app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs: documents });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });
   if (settings.debugRoutes) app.register(debugRoutes, { records });
@@ -141,6 +168,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     staticDir: STATIC_DIR,
     pagesDir: PAGES_DIR,
     distDir: opts.distDir,
+    pageHeaders: pageHeaders(settings.appServerBase),
+    privacyHeaders: privacyPageHeaders(settings.corsOrigins),
   });
   return app;
 }

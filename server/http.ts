@@ -1,3 +1,5 @@
+import { cleanJsonText } from './unicode';
+
 /** A request the server refuses; the error handler turns it into a JSON reply with its status. */
 export class ApiError extends Error {
   constructor(
@@ -47,16 +49,6 @@ export function limitRecordSize(raw: string, maxBytes: number): void {
   if (Buffer.byteLength(raw) > maxBytes) throw tooLarge(`记录不能超过 ${Math.floor(maxBytes / 1024)} KB`);
 }
 
-/** The list reply around a page's JSON bytes, as bytes. */
-export function listReply(page: number, pageSize: number, list: Uint8Array): Buffer {
-  const head = `{"code":0,"msg":"success","page":${page},"pageSize":${pageSize},"dataList":`;
-  const out = Buffer.allocUnsafeSlow(Buffer.byteLength(head) + list.byteLength + 1);
-  const at = out.write(head);
-  out.set(list, at);
-  out[at + list.byteLength] = 0x7d; // }
-  return out;
-}
-
 export function ok<T>(data?: T) {
   return data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data };
 }
@@ -65,11 +57,19 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. */
-export function unwrapEnvelope(body: unknown): { text: string; value: Record<string, unknown> } {
+/**
+ * The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. With 'clean'
+ * its strings lose the characters no stored text holds (see `cleanJsonText`), the rest of the
+ * text staying as sent; 'asSent' leaves them for the route to refuse.
+ */
+export function unwrapEnvelope(
+  body: unknown,
+  texts: 'clean' | 'asSent',
+): { text: string; value: Record<string, unknown> } {
   if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-  const text = body.paramJsonStr;
-  if (typeof text !== 'string') throw bad('缺少 paramJsonStr');
+  const sent = body.paramJsonStr;
+  if (typeof sent !== 'string') throw bad('缺少 paramJsonStr');
+  const text = texts === 'clean' ? cleanJsonText(sent) : sent;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -23,6 +23,17 @@ export const LESSON_LABELS: Record<LessonKey, string> = {
 export const TEXT_FILTERS: readonly LessonKey[] = ['school', 'className', 'teacherName', 'subjectName', 'listener'];
 export const CHOICE_FILTERS: readonly LessonKey[] = ['schoolType', 'schoolZone', 'sex', 'age', 'courseType'];
 
+/**
+ * Whether a filter text has more characters than `max`, so that it can match no stored text of
+ * that length at most. Most texts are settled by their UTF-16 length alone (a character is one
+ * or two units), so a huge filter costs nothing to look at.
+ */
+export function longerThan(text: string, max: number = LESSON_FIELD_MAX): boolean {
+  if (text.length <= max) return false;
+  if (text.length > 2 * max) return true;
+  return charCount(text) > max;
+}
+
 /** Lesson fields of a record map; absent ones are empty, anything but text or a text over the limit is refused. */
 export function lessonOf(record: Record<string, unknown>): Lesson {
   const lesson = {} as Lesson;

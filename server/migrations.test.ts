@@ -35,12 +35,13 @@ describe('schema migrations', () => {
     const store = recordStore(db);
     expect(store.find('st', '1')?.record).toBe('{"rt":0.0}');
     const filter = (teacherName: string) => ({ type: 'st' as const, contains: { teacherName }, equals: {} });
-    const ids = (json: Buffer) => JSON.parse(json.toString()).map((r: { id: string }) => r.id);
-    expect(ids(store.queryJson(filter('张'), 1, 30))).toEqual(['1']);
-    expect(ids(store.queryJson(filter('李'), 1, 30))).toEqual([]);
-    expect(
-      Object.keys(JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30).toString())[0]),
-    ).not.toContain('record');
+    const list = (reply: Buffer) => JSON.parse(reply.toString()).dataList;
+    const ids = (reply: Buffer) => list(reply).map((r: { id: string }) => r.id);
+    expect(ids(store.queryReply(filter('张'), 1, 30))).toEqual(['1']);
+    expect(ids(store.queryReply(filter('李'), 1, 30))).toEqual([]);
+    expect(Object.keys(list(store.queryReply({ type: 'st', contains: {}, equals: {} }, 1, 30))[0])).not.toContain(
+      'record',
+    );
     db.close();
   });
 
@@ -55,7 +56,7 @@ describe('schema migrations', () => {
     migrate(db);
     const store = recordStore(db);
     const found = (school: string) =>
-      JSON.parse(store.queryJson({ type: 'st', contains: { school }, equals: {} }, 1, 30).toString()).length;
+      JSON.parse(store.queryReply({ type: 'st', contains: { school }, equals: {} }, 1, 30).toString()).dataList.length;
     expect(['城', '实验', '南实验', '实验小学', '城南实验小学', '南实验小学'].map(found)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(['城北', '实验中学', '城南实验中学'].map(found)).toEqual([0, 0, 0]);
     db.close();
@@ -67,7 +68,7 @@ describe('schema migrations', () => {
     const lesson = Object.fromEntries(LESSON_KEYS.map((k) => [k, ''])) as Lesson;
     store.insert({ ...lesson, school: '一中', type: 'st', isfinish: '0', record: '{}', now: 't0' });
     db.prepare("UPDATE records SET isfinish = '1', updated_at = 't1', school = '二中' WHERE id = 1").run();
-    const [row] = JSON.parse(store.queryJson({ type: 'st', contains: {}, equals: {} }, 1, 30).toString());
+    const [row] = JSON.parse(store.queryReply({ type: 'st', contains: {}, equals: {} }, 1, 30).toString()).dataList;
     expect(row).toMatchObject({ id: '1', isfinish: '1', school: '二中', createTime: 't0', updateTime: 't1' });
     db.close();
   });

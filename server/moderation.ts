@@ -53,6 +53,6 @@ export function moderate(args: readonly string[], messages: MessageStore, io: Ou
     }
     return failed ? 1 : 0;
   }
-  io.err('用法: npx tsx server/admin.ts list | approve <id>...');
+  io.err('用法: node dist-server/admin.js list | approve <id>...');
   return 2;
 }

@@ -21,35 +21,52 @@ export interface RateLimits {
   reports: number;
 }
 
+declare const __APP_SERVER_BASE__: string | undefined;
+/** The server address the app was built with (its VITE_SERVER_BASE), written in by the server's build. */
+const BUILT_SERVER_BASE = typeof __APP_SERVER_BASE__ === 'string' ? __APP_SERVER_BASE__ : '';
+
 export interface ServerSettings {
   update: UpdateInfo | null;
   autoApproveMessages: boolean;
   debugRoutes: boolean;
   corsOrigins: string[];
+  /** The server address the built app calls, allowed by the pages' content security policy. */
+  appServerBase: string;
   bodyLimit: number;
-  /** Largest record text in UTF-8 bytes; a 90-minute Flanders lesson is under 30 KB. */
+  /** Largest record text in UTF-8 bytes; the longest Flanders recording (901 codes) is under 20 KB. */
   recordMaxBytes: number;
   rateLimits: RateLimits;
   /** Whole-request time-out (headers and body), in milliseconds. */
   requestTimeout: number;
-  /** The threads that build documents. */
+  /** The threads that build report documents, and as many for spreadsheets. */
   jobs: JobSettings;
-  /** Threads that read the history list from a database file (0: the main thread does). */
+  /** Threads that read the history list and the statistics from a database file (0: the main thread does). */
   queryThreads: number;
   now: () => Date;
 }
+
+/**
+ * Heap limits of the reader and job threads. A small young generation makes a thread collect its
+ * garbage often, so that a busy thread stays at tens of MB rather than growing to V8's defaults
+ * (a thread doing little else than reading would otherwise hold replies long dead). The old
+ * generation leaves room for the largest job: a statistics page of 100 records of 256 KB, a
+ * spreadsheet of 1000 rows.
+ */
+export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 128 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   update: null,
   autoApproveMessages: false,
   debugRoutes: false,
   corsOrigins: [],
+  appServerBase: BUILT_SERVER_BASE,
   bodyLimit: 1024 * 1024,
   recordMaxBytes: 256 * 1024,
   rateLimits: { saves: 600, messages: 120, reports: 120 },
   requestTimeout: 30_000,
-  jobs: { workers: 2, queueMax: 16, timeoutMs: 60_000 },
-  queryThreads: Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))),
+  jobs: { workers: 1, queueMax: 16, timeoutMs: 60_000 },
+  // Three keep the filtered history list at a third of a bare route's rate; each costs memory.
+  queryThreads: Math.max(1, Math.min(3, os.availableParallelism())),
   now: () => new Date(),
 };
 

@@ -55,3 +55,8 @@ export function shownRow(type: StatisticsType, item: StatisticsItem): Statistics
   }
   return row;
 }
+
+/** The query's reply: a page of reply rows made from the records read for it. */
+export function statisticsReply(type: StatisticsType, page: number, pageSize: number, sources: StatisticsSource[]) {
+  return { code: 0, msg: 'success', page, pageSize, dataList: sources.map((r) => statisticsItem(type, r)) };
+}

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 import {
   type Column,
@@ -95,24 +96,32 @@ const PORTRAIT_POINTS = (8.27 - 1.4) * 72;
 const sheetPoints = (widths: readonly number[]) => widths.reduce((a, w) => a + (w * 7 + 5) * 0.75, 0);
 const columnChars = (c: Column) => Math.max(6, c.width / 22);
 
-/** The workbook of one kind's rows: the table's headings (groups over their sub-headings) and cells. */
+/**
+ * The workbook of one kind's rows: the table's headings (groups over their sub-headings) and
+ * cells. Rows are written out as they are made (the streaming writer), so a sheet of 1000 rows
+ * needs a few MB while it is made, not the tens that a whole workbook in memory takes.
+ */
 export async function buildStatisticsSheet(type: StatisticsType, rows: readonly StatisticsRow[]): Promise<Buffer> {
   const table = KIND_TABLES[type];
   const label = STATISTICS_KINDS.find((k) => k.type === type)!.label;
-  const wb = new ExcelJS.Workbook();
+  const out = new PassThrough();
+  const chunks: Buffer[] = [];
+  out.on('data', (c: Buffer) => chunks.push(c));
+  const wb = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: true });
   wb.creator = '观课议课';
-  const ws = wb.addWorksheet(label);
   const grouped = table.header.some((h) => h.sub);
   const headRows = grouped ? 2 : 1;
   const widths = table.columns.map(columnChars);
-  ws.views = [{ state: 'frozen', xSplit: LESSON_COLUMNS, ySplit: headRows }];
-  // Printed, every page repeats the headings and the lesson columns, as the frozen panes do on screen.
-  ws.pageSetup = {
-    paperSize: 9,
-    orientation: sheetPoints(widths) > PORTRAIT_POINTS ? 'landscape' : 'portrait',
-    printTitlesRow: `1:${headRows}`,
-    printTitlesColumn: `A:${String.fromCharCode(64 + LESSON_COLUMNS)}`,
-  };
+  const ws = wb.addWorksheet(label, {
+    views: [{ state: 'frozen', xSplit: LESSON_COLUMNS, ySplit: headRows }],
+    // Printed, every page repeats the headings and the lesson columns, as the frozen panes do on screen.
+    pageSetup: {
+      paperSize: 9,
+      orientation: sheetPoints(widths) > PORTRAIT_POINTS ? 'landscape' : 'portrait',
+      printTitlesRow: `1:${headRows}`,
+      printTitlesColumn: `A:${String.fromCharCode(64 + LESSON_COLUMNS)}`,
+    },
+  });
   widths.forEach((w, i) => {
     ws.getColumn(i + 1).width = w;
   });
@@ -154,6 +163,7 @@ export async function buildStatisticsSheet(type: StatisticsType, rows: readonly 
     }
   }
 
+  for (let r = 1; r <= headRows; r++) ws.getRow(r).commit();
   for (const data of rows) {
     const texts = table.columns.map((c) => cellText(data, c));
     const cells = table.columns.map((c, i) => sheetCell(c, texts[i]!));
@@ -164,8 +174,11 @@ export async function buildStatisticsSheet(type: StatisticsType, rows: readonly 
       if (c.numFmt) cell.numFmt = c.numFmt;
       cell.alignment = CENTRED;
     });
+    row.commit();
   }
-  return Buffer.from(await wb.xlsx.writeBuffer());
+  ws.commit();
+  await wb.commit();
+  return Buffer.concat(chunks);
 }
 
 const stamp = (d: Date) => {

@@ -1,9 +1,14 @@
 import Database from 'better-sqlite3';
 import type { StatisticsType } from '../../common/statistics';
-import { listReply } from '../http';
+import { shownRow, statisticsItem, statisticsReply } from '../statisticsRows';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
-import type { StatisticsSource } from '../store/statistics';
+import {
+  type StatisticsFilter,
+  type StatisticsSource,
+  type StatisticsStore,
+  statisticsStore,
+} from '../store/statistics';
 
 /**
  * The work done off the main event loop, by name. A job takes and returns values that survive
@@ -11,36 +16,78 @@ import type { StatisticsSource } from '../store/statistics';
  * `jobs.run('<name>', payload)` in the route.
  */
 /** Read-only connections of this thread, by database file. */
-const readers = new Map<string, RecordStore>();
+const readers = new Map<string, { records: RecordStore; statistics: StatisticsStore }>();
 
-function reader(file: string): RecordStore {
-  let store = readers.get(file);
-  if (!store) {
+function reader(file: string) {
+  let stores = readers.get(file);
+  if (!stores) {
     const db = new Database(file, { readonly: true, fileMustExist: true });
-    store = recordStore(db);
-    readers.set(file, store);
+    stores = { records: recordStore(db), statistics: statisticsStore(db) };
+    readers.set(file, stores);
   }
-  return store;
+  return stores;
+}
+
+/** A file made for download: its address under /files and the name the phone saves it under. */
+export interface ServedFile {
+  url: string;
+  name: string;
+}
+
+/** A page of statistics rows read from a database file. */
+export interface StatisticsRead {
+  file: string;
+  type: StatisticsType;
+  filter: StatisticsFilter;
+  page: number;
+  pageSize: number;
 }
 
 export const JOB_HANDLERS = {
-  /** A page of the history list, as the bytes of the whole reply (see `RecordStore.queryJson`). */
+  /**
+   * A page of the history list, as the bytes of the whole reply (see `RecordStore.queryReply`).
+   * Replies leave the thread as they were made, so no garbage is left here for a collection
+   * that a thread doing little else would run seldom.
+   */
   recordList: (p: { file: string; filter: RecordFilter; page: number; pageSize: number }): Uint8Array =>
-    listReply(p.page, p.pageSize, reader(p.file).queryJson(p.filter, p.page, p.pageSize)),
-  /** A record's report document (an evaluation's with its rows). */
-  // Document libraries load on a thread's first document, so reader threads stay small.
-  report: async (p: { record: StoredRecord; now: Date; rows?: readonly EvaluationRowWrite[] }): Promise<Uint8Array> =>
-    (await import('../report/document')).buildReport(p.record, p.now, p.rows),
-  /** The statistics spreadsheet of the records read for it, rows as the page shows them. */
-  statisticsSheet: async (p: { type: StatisticsType; sources: readonly StatisticsSource[] }): Promise<Uint8Array> => {
-    const [{ buildStatisticsSheet }, { shownRow, statisticsItem }] = await Promise.all([
-      import('../statisticsSheet'),
-      import('../statisticsRows'),
-    ]);
-    return buildStatisticsSheet(
-      p.type,
-      p.sources.map((r) => shownRow(p.type, statisticsItem(p.type, r))),
-    );
+    reader(p.file).records.queryReply(p.filter, p.page, p.pageSize),
+  /** A page of the statistics, read and parsed here, as the bytes of the whole reply. */
+  statisticsPage: (p: StatisticsRead): Uint8Array =>
+    Buffer.from(
+      JSON.stringify(
+        statisticsReply(p.type, p.page, p.pageSize, reader(p.file).statistics.page(p.filter, p.page, p.pageSize)),
+      ),
+    ),
+  /**
+   * A record's report document (an evaluation's with its rows), written under the files folder;
+   * answers its address. Document libraries load on a thread's first document, and only there,
+   * so neither the event loop's thread nor a reader thread ever holds them.
+   */
+  report: async (p: {
+    record: StoredRecord;
+    now: Date;
+    rows?: readonly EvaluationRowWrite[];
+    filesDir: string;
+  }): Promise<ServedFile> => {
+    const { buildReport, writeReport } = await import('../report/document');
+    return writeReport(p.filesDir, p.record, await buildReport(p.record, p.now, p.rows));
+  },
+  /**
+   * The statistics spreadsheet, rows as the page shows them, written under the files folder.
+   * Its records are read here from the database file, so the read waits for a free thread as
+   * the sheet does; a database without a file hands them over.
+   */
+  statisticsSheet: async (
+    p: (StatisticsRead | { type: StatisticsType; sources: readonly StatisticsSource[] }) & {
+      filesDir: string;
+      now: Date;
+    },
+  ): Promise<ServedFile> => {
+    const { buildStatisticsSheet, writeStatisticsSheet } = await import('../statisticsSheet');
+    // Each record text is let go as soon as its row is made: a page holds 1000 of them.
+    const sources = 'sources' in p ? p.sources : reader(p.file).statistics.rows(p.filter, p.page, p.pageSize);
+    const rows = Array.from(sources, (r) => shownRow(p.type, statisticsItem(p.type, r)));
+    return writeStatisticsSheet(p.filesDir, p.type, await buildStatisticsSheet(p.type, rows), p.now);
   },
 };
 

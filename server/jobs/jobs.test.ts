@@ -1,5 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { StoredRecord } from '../store/records';
 import { JobError, JobRunner } from './jobs';
+
+const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'jobs-files-'));
+afterAll(() => fs.rmSync(filesDir, { recursive: true, force: true }));
 
 const record = (over: Partial<StoredRecord> = {}): StoredRecord =>
   ({
@@ -11,16 +17,18 @@ const record = (over: Partial<StoredRecord> = {}): StoredRecord =>
     updated_at: '2026-03-05 08:00:00',
     ...over,
   }) as StoredRecord;
-const job = () => ({ record: record(), now: new Date('2026-03-05T09:00:00') });
+const job = () => ({ record: record(), now: new Date('2026-03-05T09:00:00'), filesDir });
+const written = { url: '/files/reports/st-1.docx', name: '类型分析报告_1.docx' };
 
 describe('job threads', () => {
   let runner: JobRunner;
   afterEach(() => runner.close());
 
-  it('builds a report document on a thread', async () => {
+  it('builds and writes a report document on a thread', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 30_000 });
-    const doc = await runner.run('report', job());
-    expect(Buffer.from(doc).subarray(0, 2).toString()).toBe('PK');
+    expect(await runner.run('report', job())).toEqual(written);
+    const doc = fs.readFileSync(path.join(filesDir, 'reports', 'st-1.docx'));
+    expect(doc.subarray(0, 2).toString()).toBe('PK');
   });
 
   it('queues beyond its threads up to the bound and refuses the next at once with 503', async () => {
@@ -45,13 +53,15 @@ describe('job threads', () => {
     runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 1 });
     await expect(runner.run('report', job())).rejects.toBeInstanceOf(JobError);
     (runner as unknown as { settings: { timeoutMs: number } }).settings.timeoutMs = 30_000;
-    await expect(runner.run('report', job())).resolves.toBeInstanceOf(Uint8Array);
+    await expect(runner.run('report', job())).resolves.toEqual(written);
   });
 
   it('reports a job that fails, and the thread takes the next', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 30_000 });
-    await expect(runner.run('report', { record: null as never, now: new Date() })).rejects.toBeInstanceOf(JobError);
-    await expect(runner.run('report', job())).resolves.toBeInstanceOf(Uint8Array);
+    await expect(runner.run('report', { record: null as never, now: new Date(), filesDir })).rejects.toBeInstanceOf(
+      JobError,
+    );
+    await expect(runner.run('report', job())).resolves.toEqual(written);
   });
 
   it('refuses jobs once closed', async () => {

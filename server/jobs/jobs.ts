@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { type ResourceLimits, Worker } from 'node:worker_threads';
 import { ApiError, errorBody } from '../http';
+import { RUNS_FROM_SOURCE } from '../paths';
 import type { JobName, JobPayload, JobResult } from './handlers';
 
 export interface JobSettings {
@@ -17,6 +18,8 @@ export interface JobSettings {
    * while their replies travel back; the thread still runs them one after another.
    */
   perThread?: number;
+  /** Heap limits of each thread (see `ResourceLimits`); V8's own when left out. */
+  limits?: ResourceLimits;
 }
 
 interface Pending {
@@ -33,17 +36,24 @@ interface Slot {
   jobs: Map<number, { job: Pending; timer: NodeJS.Timeout }>;
 }
 
-const WORKER_FILE = new URL('./worker.ts', import.meta.url).href;
-/** The ES module entry of the loader's API, from its package's export map. */
+/** The ES module entry of the TypeScript loader's API, from its package's export map. */
 function tsxApi(): string {
   const require = createRequire(import.meta.url);
   const pkgFile = require.resolve('tsx/package.json');
   const entry = require(pkgFile).exports['./esm/api'].import.default as string;
   return pathToFileURL(path.join(path.dirname(pkgFile), entry)).href;
 }
-const TSX_API = tsxApi();
-// The worker is TypeScript: the thread registers the same loader the server runs under.
-const BOOT = `import(${JSON.stringify(TSX_API)}).then((api) => { api.register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
+/**
+ * How a thread starts. The build's threads load its worker as they load any JavaScript (the
+ * build puts its files side by side); run from the TypeScript, a thread first registers the
+ * loader the server runs under, then loads the worker's TypeScript.
+ */
+function startThread(resourceLimits: ResourceLimits | undefined): Worker {
+  if (!RUNS_FROM_SOURCE) return new Worker(new URL('./worker.js', import.meta.url), { resourceLimits });
+  const worker = JSON.stringify(new URL('./worker.ts', import.meta.url).href);
+  const boot = `import(${JSON.stringify(tsxApi())}).then((api) => { api.register(); return import(${worker}); })`;
+  return new Worker(boot, { eval: true, resourceLimits });
+}
 
 /** Thrown for a job that failed in its thread; the route's error reply is a plain 500. */
 export class JobError extends Error {}
@@ -104,7 +114,7 @@ export class JobRunner {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(BOOT, { eval: true });
+    const worker = startThread(this.settings.limits);
     const slot: Slot = { worker, jobs: new Map() };
     worker.unref();
     worker.on('message', (m: { id: number; result?: unknown; error?: string }) => {

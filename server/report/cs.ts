@@ -1,3 +1,4 @@
+import { CS_CATEGORY_ITEMS, CS_EVENTS } from '../../common/recordLimits';
 import { type Block, heading, isObj, type Json, list, minutes, num1, para, ratio, table, text } from './blocks';
 
 export function csResults(d: Json): Block[] {
@@ -18,7 +19,8 @@ export function csResults(d: Json): Block[] {
     heading('三、教学事件'),
   ];
   const rows = isObj(d.csTeachStatList) ? list(d.csTeachStatList.rows) : [];
-  const events = rows.filter((r): r is Json => isObj(r) && r.istitle !== 1);
+  // No more rows than a lesson has, whatever a record stored before the save checks holds.
+  const events = rows.filter((r): r is Json => isObj(r) && r.istitle !== 1).slice(0, CS_EVENTS);
   out.push(
     events.length
       ? table(
@@ -29,11 +31,11 @@ export function csResults(d: Json): Block[] {
   );
   out.push(heading('四、行为时长与占比'));
   const shareKeys = ['teacherListPercentage', 'studentListPercentage', 'mediaListPercentage'];
-  const categories = list(d.csActionConfig).filter(isObj);
+  const categories = list(d.csActionConfig).filter(isObj).slice(0, CS_CATEGORY_ITEMS.length);
   if (!categories.length) out.push(para('暂无行为数据。'));
   categories.forEach((cat, ci) => {
     const shares = list(d[shareKeys[ci] ?? '']);
-    const items = list(cat.items).filter(isObj);
+    const items = list(cat.items).filter(isObj).slice(0, CS_CATEGORY_ITEMS[ci]);
     const total = typeof cat.sum === 'number' ? cat.sum / 60 : 0;
     out.push(para(`${text(cat.gridtitle) || text(cat.btntitle)}（合计 ${minutes(total)} 分钟）`, true));
     out.push(

@@ -1,10 +1,12 @@
 import type { Paragraph } from 'docx';
+import { ST_SAMPLES_MAX } from '../../common/recordLimits';
 import { type Block, heading, isObj, type Json, list, para, table, text } from './blocks';
 
 export function stResults(d: Json): Block[] {
   const codes = list(d.stList)
     .map((s) => (isObj(s) ? text(s.type) : ''))
-    .filter((c) => c === 'T' || c === 'S');
+    .filter((c) => c === 'T' || c === 'S')
+    .slice(0, ST_SAMPLES_MAX);
   const lines: Paragraph[] = [];
   for (let i = 0; i < codes.length; i += 20) {
     lines.push(

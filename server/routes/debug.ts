@@ -1,8 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORD_TYPES } from '../../common/recordKinds';
 import { bad } from '../http';
+import { projectPath } from '../paths';
 import { type RecordStore, rowJson } from '../store/records';
 
 export interface DebugRoutesOptions {
@@ -10,7 +10,7 @@ export interface DebugRoutesOptions {
 }
 
 /** The browser roads' own media (a short lesson video), played from the server like a web address. */
-const FIXTURES_DIR = fileURLToPath(new URL('../../e2e/fixtures', import.meta.url));
+const FIXTURES_DIR = projectPath('e2e/fixtures');
 
 /** Read-only views for end-to-end tests, registered only when the settings ask for them. */
 export const debugRoutes: FastifyPluginAsync<DebugRoutesOptions> = async (app, { records }) => {

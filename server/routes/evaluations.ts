@@ -18,12 +18,15 @@ import {
   positiveInt,
   unwrapEnvelope,
 } from '../http';
-import { lessonOf } from '../lesson';
+import { FILTER_TEXTS } from '../jsonBody';
+import { lessonOf, longerThan } from '../lesson';
 import { arrayElements, topLevelValues } from '../rawJson';
+import { checkRecordShape } from '../recordShapes';
 import type { ServerSettings } from '../settings';
 import type { EvaluationRowWrite, EvaluationStore } from '../store/evaluations';
 import type { RecordStore } from '../store/records';
 import type { TemplateRowWrite, TemplateStore } from '../store/templates';
+import { cleanText } from '../unicode';
 
 export interface EvaluationRoutesOptions {
   records: RecordStore;
@@ -35,7 +38,6 @@ export interface EvaluationRoutesOptions {
 /** More rows than any table on a phone holds; a bigger list is refused rather than stored. */
 export const MAX_ROWS = 1000;
 const TEMPLATE_PAGE_MAX = 100;
-const SEARCH_MAX = 500;
 
 /** A text member: absent is "", anything but text or a text over the limit is refused. */
 function textField(o: Record<string, unknown>, key: string, max: number): string {
@@ -62,7 +64,7 @@ function wholeField(raw: Map<string, string>, key: string): bigint {
 }
 
 function envelope(body: unknown, action: string) {
-  const { text, value } = unwrapEnvelope(body);
+  const { text, value } = unwrapEnvelope(body, 'clean');
   if (value.action !== action) throw bad('未知的 action');
   if (value.isfinish !== '0' && value.isfinish !== '1') throw bad('isfinish 必须是 "0" 或 "1"');
   const raw = topLevelValues(text).get('record');
@@ -110,7 +112,9 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
     textField(record, 'globalEvaluation', EVALUATION_COMMENT_MAX);
     enumTypeOf(record);
     wholeField(fields, 'score');
-    const write = { ...lessonOf(record), type: 'evaluation' as const, isfinish, record: raw, now: now() };
+    const lesson = lessonOf(record);
+    checkRecordShape('evaluation', record);
+    const write = { ...lesson, type: 'evaluation' as const, isfinish, record: raw, now: now() };
     if ('id' in record) {
       const existing = records.find('evaluation', record.id);
       if (!existing) throw notFound('评价不存在');
@@ -138,14 +142,15 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
     return ok();
   });
 
-  app.post('/weixin/api/record/template', async (req) => {
+  app.post('/weixin/api/record/template', { config: FILTER_TEXTS }, async (req) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-    // A search text longer than any name simply finds nothing.
-    const name = textField(body, 'templateName', SEARCH_MAX);
+    const name = body.templateName ?? '';
+    if (typeof name !== 'string') throw bad('templateName 必须是文本');
     const page = positiveInt(body, 'page', 1, 1_000_000);
     const pageSize = positiveInt(body, 'pageSize', 30, TEMPLATE_PAGE_MAX);
-    const list = templates.list(name, page, pageSize);
+    // A search text longer than any name finds nothing, and is not searched for.
+    const list = longerThan(name, EVALUATION_NAME_MAX) ? [] : templates.list(cleanText(name), page, pageSize);
     return {
       code: 0,
       msg: 'success',
@@ -174,7 +179,10 @@ export const evaluationRoutes: FastifyPluginAsync<EvaluationRoutesOptions> = asy
   app.post('/weixin/api/record/queryReuse', async (req, reply) => {
     const body = req.body;
     if (!isPlainObject(body) || typeof body.templateName !== 'string') throw bad('templateName 必须是文本');
-    return reply.type('text/plain; charset=utf-8').send(templates.nameFree(body.templateName) ? 'true' : 'false');
+    // Compared as a save would store it; no stored name is longer than a save takes.
+    const name = body.templateName;
+    const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(cleanText(name));
+    return reply.type('text/plain; charset=utf-8').send(free ? 'true' : 'false');
   });
 
   app.post('/weixin/api/evaluationTemplate/record/save', perMinute(settings.rateLimits.saves), async (req) => {

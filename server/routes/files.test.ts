@@ -19,7 +19,16 @@ describe('pages and static files', () => {
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('隐私政策');
     expect(res.body).not.toMatch(/<script/i);
-    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none';style-src 'unsafe-inline';frame-ancestors 'self'",
+    );
+    // The app shows it in a frame, also from an origin allowed to call the server.
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const other = await testServer({ corsOrigins: ['http://localhost:5173'] });
+    const framed = await other.app.inject({ method: 'GET', url: '/App.html' });
+    await other.close();
+    expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self' http://localhost:5173");
   });
 
   it('serves the manual under its encoded Chinese name', async () => {
@@ -59,11 +68,61 @@ describe('pages and static files', () => {
       fs.writeFileSync(path.join(dist, 'images', 'bg.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
       fs.writeFileSync(path.join(dist, 'sw.js'), APP_JS);
       fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"观课议课","orientation":"portrait"}');
-      d = await testServer({}, dist);
+      d = await testServer({ appServerBase: 'http://192.168.1.20:8080' }, dist);
     });
     afterEach(async () => {
       await d.close();
       fs.rmSync(dist, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a page', 'GET', '/', 'text/html'],
+      ['a page at an app path', 'GET', '/history', 'text/html'],
+      ['an asset', 'GET', '/assets/app-1a2B_c.js', 'text/javascript'],
+      ['a picture', 'GET', '/images/bg.png', 'image/png'],
+      ['an API reply', 'POST', '/weixin/api/appUpdate', 'application/json'],
+      ['a refusal', 'POST', '/weixin/api/record/query', 'application/json'],
+      ['the manual', 'GET', `/static/handbook/${encodeURIComponent('使用手册.pdf')}`, 'application/pdf'],
+      ['a missing asset', 'GET', '/assets/missing.js', 'application/json'],
+    ])(
+      'sends no-sniff and no-referrer headers with %s, a content security policy with pages only',
+      async (_n, method, url, type) => {
+        const res = await d.app.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined });
+        expect(res.headers['content-type']).toContain(type);
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['referrer-policy']).toBe('no-referrer');
+        expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+        expect(res.headers['strict-transport-security']).toBeUndefined();
+        if (type !== 'text/html') expect(res.headers['content-security-policy']).toBeUndefined();
+        else {
+          const policy = new Map(
+            String(res.headers['content-security-policy'])
+              .split(';')
+              .map((d) => d.trim().split(/\s+/))
+              .map(([name, ...sources]) => [name, sources.join(' ')]),
+          );
+          expect(policy.get('default-src')).toBe("'self'");
+          expect(policy.get('script-src')).toBe("'self'");
+          expect(policy.get('connect-src')).toBe("'self' http://192.168.1.20:8080");
+          expect(policy.get('media-src')).toBe("'self' http: https: blob:");
+          expect([policy.get('worker-src'), policy.get('manifest-src')]).toEqual(["'self'", "'self'"]);
+          expect(policy.has('upgrade-insecure-requests')).toBe(false);
+        }
+      },
+    );
+
+    it.each([
+      ['', "'self'"],
+      ['https://school.example/app/', "'self' https://school.example"],
+      ['not an address', "'self'"],
+    ])('lets the pages call the server address %j the app was built with', async (base, allowed) => {
+      const b = await testServer({ appServerBase: base }, dist);
+      try {
+        const res = await b.app.inject({ method: 'GET', url: '/' });
+        expect(String(res.headers['content-security-policy'])).toContain(`connect-src ${allowed};`);
+      } finally {
+        await b.close();
+      }
     });
 
     it.each(['/', '/history', '/some/app/path?x=1'])('serves the app for %s', async (url) => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isAppPage } from '../../common/appPages';
@@ -37,6 +38,10 @@ export interface FileRoutesOptions {
   pagesDir: string;
   /** The built app; left out (or missing on disk) nothing is served at "/". */
   distDir?: string;
+  /** The headers of the app's pages, their content security policy among them. */
+  pageHeaders: FastifyHelmetOptions;
+  /** The headers of the privacy page. */
+  privacyHeaders: FastifyHelmetOptions;
 }
 
 /** Files and pages: reports, the manual, the privacy page and the built app with its fallback. */
@@ -55,11 +60,8 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
   });
 
   const privacy = fs.readFileSync(path.join(opts.pagesDir, 'App.html'), 'utf8');
-  app.get('/App.html', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(privacy),
+  app.get('/App.html', { helmet: opts.privacyHeaders }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacy),
   );
 
   await app.register(fastifyStatic, {
@@ -78,6 +80,7 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
   async function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string | null, cache: string) {
     const v = file ? await compressed.get(file) : null;
     if (!v) throw notFound('文件不存在');
+    if (v.type.startsWith('text/html')) await reply.helmet(opts.pageHeaders);
     const wanted = pickEncoding(req.headers['accept-encoding']);
     const encoding = v.bodies[wanted] ? wanted : 'identity';
     const etag = `${v.etag.slice(0, -1)}-${encoding}"`;

@@ -41,6 +41,7 @@ describe('message board', () => {
     ['200 characters', '字'.repeat(200), ''],
     ['a plus address', 'ok', 'a+b@c.org'],
     ['line breaks', '第一行\n第二行\n', ''],
+    ['emoji and a character beyond the basic plane', '👍𠀋好', ''],
   ])('takes %s', async (_n, message, contact) => {
     expect((await say(message, contact)).status).toBe(200);
   });
@@ -58,6 +59,14 @@ describe('message board', () => {
     ['NUL', '你好\u0000', '', '留言不能包含控制字符'],
     ['DEL', '你好\u007f', '', '留言不能包含控制字符'],
     ['a C1 control', '你好\u0085', '', '留言不能包含控制字符'],
+    ['a right-to-left override', '班\u202e级', '', '留言不能包含控制字符'],
+    ['a bidirectional embedding', '\u202a你好', '', '留言不能包含控制字符'],
+    ['a bidirectional isolate', '你好\u2066', '', '留言不能包含控制字符'],
+    ['a line separator', '你\u2028好', '', '留言不能包含控制字符'],
+    ['a paragraph separator', '你\u2029好', '', '留言不能包含控制字符'],
+    ['a lone high surrogate', '你好\ud800', '', '留言不能包含控制字符'],
+    ['a lone low surrogate', '\udc00你好', '', '留言不能包含控制字符'],
+    ['surrogates in the wrong order', '\ude00\ud83d', '', '留言不能包含控制字符'],
   ])('refuses %s', async (_n, message, contact, msg) => {
     const r = await say(message, contact);
     expect(r.status).toBe(400);

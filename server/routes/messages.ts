@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTACT_MAX, hasControlCharacter, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
+import { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
 import { formatTime } from '../db';
 import { bad, charCount, isPlainObject, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { ServerSettings } from '../settings';
 import { MESSAGE_APPROVED, MESSAGE_PENDING, type MessageStore } from '../store/messages';
+import { hasUnsafeCharacter } from '../unicode';
 
 export interface MessageRoutesOptions {
   messages: MessageStore;
@@ -14,8 +15,8 @@ export interface MessageRoutesOptions {
 export function messageError(message: unknown, contact: unknown): string | null {
   if (typeof message !== 'string' || message === '') return '留言不能为空';
   if (charCount(message) > MESSAGE_MAX) return `留言不能超过 ${MESSAGE_MAX} 个字`;
-  // Line breaks are kept; other control characters could rewrite a moderator's terminal.
-  if (hasControlCharacter(message)) return '留言不能包含控制字符';
+  // Line breaks are kept; other controls could rewrite a moderator's terminal or reorder the board.
+  if (hasUnsafeCharacter(message)) return '留言不能包含控制字符';
   if (typeof contact !== 'string') return '联系方式必须是文本';
   if (charCount(contact) > CONTACT_MAX) return `联系方式不能超过 ${CONTACT_MAX} 个字符`;
   if (!isEmail(contact)) return '邮箱格式不对';
@@ -47,7 +48,7 @@ export const messageRoutes: FastifyPluginAsync<MessageRoutesOptions> = async (ap
   });
 
   app.post('/weixin/api/message/record/save', perMinute(settings.rateLimits.messages), async (req) => {
-    const { value } = unwrapEnvelope(req.body);
+    const { value } = unwrapEnvelope(req.body, 'asSent');
     const contact = value.contactInformation ?? '';
     const err = messageError(value.message, contact);
     if (err) throw bad(err);

@@ -87,9 +87,9 @@ describe('record save', () => {
     expect(JSON.stringify(rows())).toBe(before);
   });
 
-  /** A Flanders lesson as the app saves it: a code every 3 seconds for `minutes`. */
-  function flandersLesson(minutes: number): string {
-    const codes = Array.from({ length: (minutes * 60) / 3 }, (_, i) => (i * 7) % 10);
+  /** A Flanders lesson as the app saves it, of `count` codes. */
+  function flandersLesson(count: number): string {
+    const codes = Array.from({ length: count }, (_, i) => (i * 7) % 10);
     const matrix = Array.from({ length: 100 }, (_, i) => ({
       n: 1000 + i,
       row: 1 + Math.floor(i / 10),
@@ -111,8 +111,8 @@ describe('record save', () => {
     });
   }
 
-  it('takes a 90-minute Flanders lesson with room to spare', async () => {
-    const rec = flandersLesson(90);
+  it('takes the longest Flanders lesson (901 codes, an hour) with room to spare', async () => {
+    const rec = flandersLesson(901);
     expect(Buffer.byteLength(rec) * 4).toBeLessThan(256 * 1024);
     expect((await post(s.app, SAVE, saveBody('fi', '1', rec))).status).toBe(200);
   });

@@ -1,22 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
-import {
-  bad,
-  isPlainObject,
-  limitRecordSize,
-  listReply,
-  notFound,
-  ok,
-  perMinute,
-  positiveInt,
-  unwrapEnvelope,
-} from '../http';
+import { bad, isPlainObject, limitRecordSize, notFound, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { JobRunner } from '../jobs/jobs';
-import { CHOICE_FILTERS, lessonOf, TEXT_FILTERS } from '../lesson';
+import { FILTER_TEXTS } from '../jsonBody';
+import { CHOICE_FILTERS, lessonOf, longerThan, TEXT_FILTERS } from '../lesson';
 import { topLevelValues } from '../rawJson';
+import { checkRecordShape } from '../recordShapes';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
+import { cleanText } from '../unicode';
 
 export interface RecordRoutesOptions {
   records: RecordStore;
@@ -31,7 +24,7 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
   const PAGE_SIZE_MAX = 100;
 
   app.post('/weixin/api/st/record/save', perMinute(settings.rateLimits.saves), async (req) => {
-    const { text, value } = unwrapEnvelope(req.body);
+    const { text, value } = unwrapEnvelope(req.body, 'clean');
     const { action, isfinish, record } = value;
     if (typeof action !== 'string' || !RECORDING_ACTIONS.includes(action as RecordingAction))
       throw bad('未知的 action');
@@ -40,7 +33,9 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     const type = action as RecordingAction;
     const raw = topLevelValues(text).get('record')!;
     limitRecordSize(raw, settings.recordMaxBytes);
-    const write = { ...lessonOf(record), type, isfinish, record: raw, now: formatTime(settings.now()) };
+    const lesson = lessonOf(record);
+    checkRecordShape(type, record);
+    const write = { ...lesson, type, isfinish, record: raw, now: formatTime(settings.now()) };
     if ('id' in record) {
       const existing = records.find(type, record.id);
       if (!existing) throw notFound('记录不存在');
@@ -50,24 +45,28 @@ export const recordRoutes: FastifyPluginAsync<RecordRoutesOptions> = async (app,
     return ok({ id: String(records.insert(write)) });
   });
 
-  app.post('/weixin/api/record/query', async (req, reply) => {
+  app.post('/weixin/api/record/query', { config: FILTER_TEXTS }, async (req, reply) => {
     const body = req.body;
     if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
     if (!isRecordType(body.type)) throw bad('未知的记录类型');
     const page = positiveInt(body, 'page', 1, 1_000_000);
     const pageSize = positiveInt(body, 'pageSize', 30, PAGE_SIZE_MAX);
     const filter: RecordFilter = { type: body.type, contains: {}, equals: {} };
+    let matchesNothing = false;
     for (const k of [...TEXT_FILTERS, ...CHOICE_FILTERS]) {
       const v = body[k];
       if (v === undefined || v === null || v === '') continue;
       if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
-      (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = v;
+      // No stored field is longer: the page is empty, and nothing is searched.
+      if (longerThan(v)) matchesNothing = true;
+      else (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = cleanText(v);
     }
+    if (matchesNothing) return { code: 0, msg: 'success', page, pageSize, dataList: [] };
     let bytes: Buffer;
     if (readers) {
       const got = await readers.jobs.run('recordList', { file: readers.file, filter, page, pageSize });
       bytes = Buffer.from(got.buffer, got.byteOffset, got.byteLength);
-    } else bytes = listReply(page, pageSize, records.queryJson(filter, page, pageSize));
+    } else bytes = records.queryReply(filter, page, pageSize);
     return reply.type('application/json; charset=utf-8').send(bytes);
   });
 };

@@ -1,5 +1,5 @@
 import JSZip from 'jszip';
-import { post, saveBody, type TestServer, testServer } from '../testing';
+import { post, saveBody, storeRecord, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const WORD = '/weixin/api/record/downloadword';
@@ -180,11 +180,35 @@ describe('report documents', () => {
     expect(text).not.toContain('第一版');
   });
 
-  it('still makes a report of a record with missing or odd result keys', async () => {
+  it('never builds more rows than a lesson has, whatever a stored record holds', async () => {
+    const items = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `${i + 1}.行为`, summinu: 0.5 }));
+    const events = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `${i + 1}.事件`, istitle: 0 }));
+    const cs = (teacher: number, media: number, rows: number, categories = 3) => ({
+      ...CS,
+      csActionConfig: [items(teacher), items(13), items(media), items(5)]
+        .slice(0, categories)
+        .map((list, index) => ({ index, sum: 30, items: list })),
+      csTeachStatList: { rows: [{ title: '教学事件', istitle: 1 }, ...events(rows)] },
+    });
+    const st = (n: number) => ({ ...ST, stList: Array.from({ length: n }, () => ({ type: 'S' })) });
+    /** Table rows and paragraphs of the report of a record stored as it is. */
+    async function size(type: 'st' | 'cs', record: object) {
+      const id = storeRecord(s.db, type, {}, JSON.stringify(record));
+      const r = await post(s.app, WORD, { id: String(id), type });
+      const res = await s.app.inject({ method: 'GET', url: r.json.data.url });
+      const xml = await (await JSZip.loadAsync(res.rawPayload)).file('word/document.xml')!.async('string');
+      return [xml.split('<w:tr>').length, xml.split('<w:p>').length];
+    }
+    expect(await size('cs', cs(5000, 80_000, 5000, 4))).toEqual(await size('cs', cs(14, 11, 9)));
+    expect(await size('st', st(50_000))).toEqual(await size('st', st(270)));
+  });
+
+  it('still makes a report of a stored record with missing or odd result keys', async () => {
+    // Saves refuse such records now; one stored before is still reported.
     const odd = { stList: 'x', csActionConfig: [null, 3], csTeachStatList: { rows: 5 }, matrixData: [{ row: 99 }] };
-    for (const type of ['st', 'cs', 'fi']) {
-      const saved = await post(s.app, SAVE, saveBody(type, '0', JSON.stringify(odd)));
-      const r = await post(s.app, WORD, { id: saved.json.data.id, type });
+    for (const type of ['st', 'cs', 'fi'] as const) {
+      const id = storeRecord(s.db, type, {}, JSON.stringify(odd));
+      const r = await post(s.app, WORD, { id: String(id), type });
       expect(r.status).toBe(200);
       expect(await documentXml(r.json.data.url)).toContain('未填写');
     }

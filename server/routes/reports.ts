@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isRecordType } from '../../common/recordKinds';
 import { bad, isPlainObject, notFound, ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
-import { writeReport } from '../report/document';
 import type { ServerSettings } from '../settings';
 import type { EvaluationStore } from '../store/evaluations';
 import type { RecordStore } from '../store/records';
@@ -14,7 +13,7 @@ export interface ReportRoutesOptions {
   settings: ServerSettings;
   /** Report files are written under here and served by the files routes. */
   filesDir: string;
-  /** Documents are built on its threads, off the event loop. */
+  /** Documents are built and written on its threads, off the event loop. */
   jobs: JobRunner;
 }
 
@@ -30,7 +29,6 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
     const rec = records.find(body.type, body.id);
     if (!rec) throw notFound('记录不存在');
     const rows = rec.type === 'evaluation' ? evaluations.rows(rec.id) : [];
-    const doc = await jobs.run('report', { record: rec, now: settings.now(), rows });
-    return ok(await writeReport(filesDir, rec, doc));
+    return ok(await jobs.run('report', { record: rec, now: settings.now(), rows, filesDir }));
   });
 };

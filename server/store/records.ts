@@ -34,10 +34,14 @@ export interface RecordFilter {
 
 const lessonCols = LESSON_KEYS.join(', ');
 const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated_at`;
-/** List rows are kept as JSON bytes beside each record (see migrations): a page only joins them. */
-const jsonList = (from: string) =>
-  // As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS string.
-  `SELECT CAST('[' || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']' AS BLOB)
+/**
+ * List rows are kept as JSON bytes beside each record (see migrations): a page only joins them,
+ * into the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through
+ * a JS string, and a reader thread hands over the one buffer it made.
+ */
+const listReply = (from: string) =>
+  `SELECT CAST('{"code":0,"msg":"success","page":' || @page || ',"pageSize":' || @pageSize || ',"dataList":['
+     || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']}' AS BLOB)
    FROM (SELECT id, list_row AS row FROM ${from})`;
 
 /**
@@ -62,11 +66,13 @@ export function recordStore(db: Db) {
   const byId = db.prepare(
     `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
   );
-  const listAll = db.prepare(jsonList('records WHERE type = ? ORDER BY id DESC LIMIT ? OFFSET ?')).pluck();
+  const listAll = db
+    .prepare(listReply('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
+    .pluck();
   const listMatching = db
     .prepare(
-      jsonList(`records WHERE id IN
-        (SELECT rowid FROM record_search WHERE record_search MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?)`),
+      listReply(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
+        ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset)`),
     )
     .pluck();
 
@@ -93,14 +99,14 @@ export function recordStore(db: Db) {
       return byId.get(Number(text), type) as StoredRecord | undefined;
     },
     /**
-     * One page of the list, newest first, as the UTF-8 JSON text of the reply's `dataList` (see
-     * `rowJson`); nothing counts the rows beyond the page.
+     * One page of the list, newest first, as the UTF-8 JSON text of the whole reply, its rows
+     * under `dataList` (see `rowJson`); nothing counts the rows beyond the page.
      */
-    queryJson(f: RecordFilter, page: number, pageSize: number): Buffer {
-      const offset = (page - 1) * pageSize;
+    queryReply(f: RecordFilter, page: number, pageSize: number): Buffer {
+      const params = { page, pageSize, offset: (page - 1) * pageSize };
       if (!Object.keys(f.contains).length && !Object.keys(f.equals).length)
-        return listAll.get(f.type, pageSize, offset) as Buffer;
-      return listMatching.get(searchQuery(f.type, f.contains, f.equals), pageSize, offset) as Buffer;
+        return listAll.get({ ...params, type: f.type }) as Buffer;
+      return listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) }) as Buffer;
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {

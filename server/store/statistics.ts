@@ -45,20 +45,31 @@ export function statisticsStore(db: Db) {
   const all = pageOf('');
   const matching = pageOf('AND id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match)');
 
+  /** The statement and parameters of a page. */
+  function query(f: StatisticsFilter, page: number, pageSize: number) {
+    const contains = nonEmpty(f.contains);
+    const equals = nonEmpty(f.equals);
+    const params = {
+      type: f.type,
+      // Lesson dates are yyyy-mm-dd texts, so text order is date order; '~' sorts after every digit.
+      from: f.from ?? '',
+      to: f.to ?? '~',
+      limit: pageSize,
+      offset: (page - 1) * pageSize,
+    };
+    if (!Object.keys(contains).length && !Object.keys(equals).length) return { statement: all, params };
+    return { statement: matching, params: { ...params, match: searchQuery(f.type, contains, equals) } };
+  }
+
   return {
     page(f: StatisticsFilter, page: number, pageSize: number): StatisticsSource[] {
-      const contains = nonEmpty(f.contains);
-      const equals = nonEmpty(f.equals);
-      const params = {
-        type: f.type,
-        // Lesson dates are yyyy-mm-dd texts, so text order is date order; '~' sorts after every digit.
-        from: f.from ?? '',
-        to: f.to ?? '~',
-        limit: pageSize,
-        offset: (page - 1) * pageSize,
-      };
-      if (!Object.keys(contains).length && !Object.keys(equals).length) return all.all(params) as StatisticsSource[];
-      return matching.all({ ...params, match: searchQuery(f.type, contains, equals) }) as StatisticsSource[];
+      const { statement, params } = query(f, page, pageSize);
+      return statement.all(params) as StatisticsSource[];
+    },
+    /** The same rows one by one, so that a long page never holds all its record texts at once. */
+    rows(f: StatisticsFilter, page: number, pageSize: number): IterableIterator<StatisticsSource> {
+      const { statement, params } = query(f, page, pageSize);
+      return statement.iterate(params) as IterableIterator<StatisticsSource>;
     },
   };
 }

@@ -3,6 +3,7 @@
  * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
 import { saveKindOf } from '../../../common/recordKinds';
+import { ST_SUGGEST_MAX } from '../../../common/recordLimits';
 import { formatDateTime } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
@@ -17,7 +18,7 @@ import {
 } from './stRecordStruct';
 
 export const ST_SAVE_KIND = saveKindOf('st');
-export const SUGGEST_MAX = 500;
+export const SUGGEST_MAX = ST_SUGGEST_MAX;
 export const SAMPLES_FULL = '采样已满,请点击结束保存数据';
 
 export type Interval = 10 | 30;

@@ -1,4 +1,5 @@
 /** The S-T record of one lesson and the figures computed from its codes. */
+import { ST_LESSON_SECONDS } from '../../../common/recordLimits';
 import { twoDecimals } from '../../custom/numbers';
 
 export type StCode = 'T' | 'S';
@@ -19,7 +20,7 @@ export interface StSample {
 }
 
 /** Seconds of a lesson: the samples that fill one axis are 2700 / interval. */
-export const LESSON_SECONDS = 2700;
+export const LESSON_SECONDS = ST_LESSON_SECONDS;
 
 export class StRecordStruct {
   stRecordList: StCode[] = [];

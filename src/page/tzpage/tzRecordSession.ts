@@ -4,6 +4,7 @@
  * code was chosen. Live, or while a video of the lesson plays (paused while a code is awaited).
  */
 import { saveKindOf } from '../../../common/recordKinds';
+import { FI_LAST_INTERVAL } from '../../../common/recordLimits';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, RecordSession, type SaveOutcome } from '../../custom/recording';
@@ -15,7 +16,7 @@ import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
 export const TZ_SAVE_KIND = saveKindOf('fi');
 export const INTERVAL_SECONDS = 3;
 /** The recording ends by itself at the time-up of the interval of this index (the 901st). */
-export const LAST_INTERVAL = 900;
+export const LAST_INTERVAL = FI_LAST_INTERVAL;
 
 export const LIMIT_NOTICE = '已记录到最后一个时间段,请点击结束保存数据';
 export const VIDEO_END_NOTICE = '视频已播放完毕,请点击结束保存数据';
