@@ -285,6 +285,23 @@ const SAVES: [name: string, script: (t: Harness) => Promise<void>, sent: (r: Rec
       ['0', r.startsNewRecord ? undefined : '7', true],
     ],
   ],
+  [
+    '结束 after a new 开始: a new record has no intermediate save yet, a continued one has',
+    async (t) => {
+      t.s.startRecord();
+      t.sample();
+      await t.save(ok('7'));
+      await t.end(ok());
+      t.s.startRecord();
+      t.sample();
+      await t.end(ok());
+    },
+    (r) => [
+      ['0', undefined, true],
+      ['1', '7', true],
+      ['1', r.startsNewRecord ? undefined : '7', true],
+    ],
+  ],
 ];
 
 /** The dialog each save shows, by its isfinish and its result. */
