@@ -15,7 +15,10 @@ export async function confirmEnd(session: RecordSession): Promise<void> {
 }
 
 /** 开始 over samples that it would drop asks first, so they are not lost unawares. */
-export async function confirmStart(session: RecordSession, begin: () => void = () => session.start()): Promise<void> {
+export async function confirmStart(
+  session: RecordSession,
+  begin: () => void = () => session.startRecord(),
+): Promise<void> {
   if (!session.startDropsSamples || (await showConfirm({ content: RESTART_CONFIRM }))) begin();
 }
 
@@ -41,7 +44,7 @@ export interface RecordToolbarProps {
 }
 
 /** An icon-only button named by its tooltip text. */
-export function RecordToolButton({
+function RecordToolButton({
   label,
   icon,
   enabled,
@@ -112,6 +115,29 @@ export function RecordToolbar({ session, starts, startTarget, endTarget, saveTar
         iconSize={iconSize}
       />
     </div>
+  );
+}
+
+/** 退格, enabled as the session says. */
+export function UndoButton({
+  session,
+  className,
+  iconSize,
+}: {
+  session: RecordSession;
+  className: string;
+  iconSize?: string;
+}) {
+  const canUndo = useStore(session, (s) => s.canUndo);
+  return (
+    <RecordToolButton
+      label="退格"
+      icon="undo"
+      className={className}
+      iconSize={iconSize}
+      enabled={canUndo}
+      onPress={() => session.cancelRecord()}
+    />
   );
 }
 

@@ -21,7 +21,7 @@ export function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInfor
 }
 
 /** The record identifier in a save reply: a non-empty text, or a number taken as its decimal text. */
-export function replyId(data: any): string | null {
+function replyId(data: any): string | null {
   const id = data?.data?.id;
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
@@ -40,9 +40,41 @@ export type SaveOutcome =
   /** Another save of this page was still under way; nothing was sent. */
   | { result: 'busy' };
 
+export type SaveDialog = (content: string, isfinish: string, okText?: string, historyType?: string) => unknown;
+
 export interface SaverDeps {
   post: (path: string, body: string) => Promise<ServerReply>;
-  dialog: (content: string, isfinish: string, okText?: string, historyType?: string) => unknown;
+  dialog: SaveDialog;
+}
+
+/**
+ * What every page that saves keeps of its replies: the identifier that the first successful save
+ * brings becomes the record's (a later reply never replaces it), and the result dialogs go quiet
+ * once the page is closed, since a reply may arrive after the page was left.
+ */
+export class SaveReplies {
+  /** The record's identifier on the server; empty until a reply brings one. */
+  id = '';
+  private closed = false;
+
+  constructor(private readonly dialog: SaveDialog) {}
+
+  /** The identifier a reply with status 200 brings, or null; the first one becomes `id`. */
+  idOf(reply: ServerReply): string | null {
+    const id = reply.kind === 'ok' ? replyId(reply.data) : null;
+    if (id !== null && this.id === '') this.id = id;
+    return id;
+  }
+
+  /** Shows a save's result, unless the page is closed. */
+  say(...args: Parameters<SaveDialog>): void {
+    if (!this.closed) this.dialog(...args);
+  }
+
+  /** The page is closed: replies still on their way show nothing. */
+  close(): void {
+    this.closed = true;
+  }
 }
 
 /**
@@ -51,25 +83,29 @@ export interface SaverDeps {
  * to a recording before the latest start leaves the new recording's identifier alone.
  */
 export class RecordSaver extends Store {
-  id = '';
   saveCount = 0;
   saving = false;
   private generation = 0;
-  private disposed = false;
-  private readonly deps: SaverDeps;
+  private readonly replies: SaveReplies;
+  private readonly post: SaverDeps['post'];
 
   constructor(
     readonly kind: SaveKind,
     deps: Partial<SaverDeps> = {},
   ) {
     super();
-    this.deps = { post: postText, dialog: showAlertDialog, ...deps };
+    this.post = deps.post ?? postText;
+    this.replies = new SaveReplies(deps.dialog ?? showAlertDialog);
+  }
+
+  get id(): string {
+    return this.replies.id;
   }
 
   /** A new recording starts: its saves begin without an identifier. */
   restart(): void {
     this.generation++;
-    this.id = '';
+    this.replies.id = '';
     this.saveCount = 0;
     this.changed();
   }
@@ -94,7 +130,7 @@ export class RecordSaver extends Store {
     this.changed();
     let reply: ServerReply;
     try {
-      reply = await saveRecord(this.kind.action, isfinish, record, this.deps.post);
+      reply = await saveRecord(this.kind.action, isfinish, record, this.post);
     } catch (error) {
       reply = { kind: 'failed', error };
     } finally {
@@ -108,32 +144,24 @@ export class RecordSaver extends Store {
 
   /** The page is closed: replies still on their way are dropped with it and show nothing. */
   dispose(): void {
-    this.disposed = true;
-  }
-
-  private say(...args: Parameters<SaverDeps['dialog']>): void {
-    if (!this.disposed) this.deps.dialog(...args);
+    this.replies.close();
   }
 
   private apply(reply: ServerReply, isfinish: Isfinish, stale: boolean): SaveOutcome {
     const { historyCode } = this.kind;
     const fail = (): SaveOutcome => {
-      this.say(SAVE_FAILED, isfinish, '确定', historyCode);
+      this.replies.say(SAVE_FAILED, isfinish, '确定', historyCode);
       return { result: 'failed', stale };
     };
     if (reply.kind !== 'ok') return fail();
     if (isfinish === '1') {
-      this.say(SAVE_OK_FINAL, '1', '去看看', historyCode);
+      this.replies.say(SAVE_OK_FINAL, '1', '去看看', historyCode);
       return { result: 'saved', stale };
     }
-    if (!stale && this.id === '') {
-      // The first save must bring the record's identifier, or later saves would create new records.
-      const id = replyId(reply.data);
-      if (id === null) return fail();
-      this.id = id;
-    }
+    // The first save must bring the record's identifier, or later saves would create new records.
+    if (!stale && this.id === '' && this.replies.idOf(reply) === null) return fail();
     if (!stale) this.saveCount++;
-    this.say(SAVE_OK_DRAFT, '0');
+    this.replies.say(SAVE_OK_DRAFT, '0');
     return { result: 'saved', stale };
   }
 }

@@ -11,6 +11,22 @@ export type RecordStatus = (typeof RecordStatus)[keyof typeof RecordStatus];
 
 export const SAVE_BUSY = '正在保存,请稍候';
 
+/**
+ * When 保存 applies: while a recording runs; at all times; or while a recording runs and, once it
+ * stopped, while its samples wait for a final save (and none is under way).
+ */
+export type SavePolicy = 'whileStarted' | 'always' | 'whileUnsent';
+
+/** What sets a module's recording apart; the rules that follow from it are the kit's. */
+export interface RecordingRules {
+  kind: SaveKind;
+  /** The countdown of the first sample, in seconds. */
+  seconds: number;
+  /** 开始 begins a new record (saved without the last one's identifier), or continues the one it stopped. */
+  startsNewRecord: boolean;
+  save: SavePolicy;
+}
+
 export interface RecordingDeps {
   saver?: Partial<SaverDeps>;
   /** A short notice of the recording's own (`notice`). */
@@ -47,13 +63,15 @@ export class SampleClock extends Store {
 
 /**
  * The recording of one lesson, without React: status, the sample countdown, the saves and which
- * samples no final save has sent yet. A module subclasses it with what a press records, what the
+ * samples no final save has sent yet. A module subclasses it with what a sample records, what the
  * tick at 0 does and what a save sends; the rules below are the same in every module.
  *
  * `version` (from `Store`) grows on every change but the countdown's ticks, which only `clock` tells.
  */
 export abstract class RecordSession<R extends RecordingRecord = RecordingRecord> extends Store {
   status: RecordStatus = RecordStatus.Init;
+  /** The countdown of the current sample has run out (where a sample waits for its picks). */
+  timeUp = false;
   /** A final save is under way, or waits for an intermediate one to answer first. */
   finalSaving = false;
   /** The final save since the latest 开始 went through: 保存 and 结束 send nothing until the next 开始. */
@@ -66,7 +84,7 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   protected readonly notify: (msg: string) => void;
   private readonly notifyLong: (msg: string) => void;
   private readonly timer: Countdown;
-  /** Every press and undo counts an edit; a successful final save records the count it sent. */
+  /** Every sample and undo counts an edit; a successful final save records the count it sent. */
   private edits = 0;
   private sentEdits = 0;
   /** Grows with every 开始, so a final save can tell that a recording began after it. */
@@ -75,14 +93,13 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   constructor(
     readonly record: R,
     readonly basic: BasicInformation,
-    kind: SaveKind,
-    seconds: number,
+    readonly rules: RecordingRules,
     deps: RecordingDeps = {},
   ) {
     super();
-    this.saver = new RecordSaver(kind, deps.saver);
+    this.saver = new RecordSaver(rules.kind, deps.saver);
     this.saver.subscribe(() => this.changed());
-    this.clock = new SampleClock(seconds);
+    this.clock = new SampleClock(rules.seconds);
     this.timer = new Countdown(() => this.tick());
     this.notify = deps.notify ?? notice;
     this.notifyLong = deps.notifyLong ?? ((msg) => notice(msg, { long: true }));
@@ -91,7 +108,13 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   // ------------------------------------------------------------ what a module supplies
 
   /** 开始 (the title bar's start button). */
-  abstract start(): void;
+  abstract startRecord(): void;
+
+  /** The undo (退格) applies now. */
+  abstract get canUndo(): boolean;
+
+  /** 退格: the last sample is taken again, with a full countdown. */
+  abstract cancelRecord(): void;
 
   /** The record's own keys of a save, in their order (the saver puts `id` before and the lesson keys after). */
   protected abstract recordKeys(): Map<string, JsonValue>;
@@ -99,25 +122,26 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   /** The tick that finds the countdown at 0. By default the clock keeps ticking there and nothing is recorded. */
   protected onTimeUp(): void {}
 
+  /** Whether the current sample holds every pick it needs (where a sample waits for its time to run out). */
+  protected picksComplete(): boolean {
+    return false;
+  }
+
   /** Whether the record holds any sample (an emptied record has nothing to lose). */
   protected hasSamples(): boolean {
     return true;
   }
 
-  /** 保存 by the module's own rule, before the rules every module shares. By default while recording. */
-  protected get saveAllowed(): boolean {
-    return this.recording;
-  }
-
-  /** Whether 开始 now would drop samples that no final save has sent (a start that begins a new record). */
-  get startDropsSamples(): boolean {
-    return false;
-  }
-
   // ------------------------------------------------------------ state
 
-  get recording(): boolean {
+  /** A recording runs. */
+  get started(): boolean {
     return this.status === RecordStatus.Processing;
+  }
+
+  /** A sample may be taken now (a press, a pick); a module narrows it. */
+  get canSample(): boolean {
+    return this.started;
   }
 
   get saving(): boolean {
@@ -137,34 +161,44 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
     return this.edits !== this.sentEdits && this.hasSamples();
   }
 
+  /** Not while recording; nor, where 开始 continues the record, after it filled its last sample. */
   get canStart(): boolean {
-    return !this.recording;
+    return !this.started && (this.rules.startsNewRecord || !this.autoStopped);
+  }
+
+  /** Whether 开始 now would drop samples that no final save has sent (so it asks first). */
+  get startDropsSamples(): boolean {
+    return this.rules.startsNewRecord && this.unsent;
   }
 
   /** While recording; after it stopped, until a final save of its samples has gone through. */
   get canEnd(): boolean {
-    if (this.recording) return true;
+    if (this.started) return true;
     return this.status === RecordStatus.Finished && this.unsent && !this.finalSaving && !this.finalSaved;
   }
 
+  /** By the module's policy, and never after a successful final save until the next 开始. */
   get canSave(): boolean {
-    return this.saveAllowed && !this.finalSaved;
+    if (this.finalSaved) return false;
+    if (this.rules.save === 'always') return true;
+    if (this.rules.save === 'whileUnsent') return this.started || (this.unsent && !this.finalSaving);
+    return this.started;
   }
 
   /** The leave guard: leaving asks first while a recording runs or samples wait for their final save. */
   get mustConfirmLeave(): boolean {
-    return this.recording || this.unsent;
+    return this.started || this.unsent;
   }
 
   // ------------------------------------------------------------ for the module's operations
 
   /**
-   * A recording starts (the module has set its own fields). `fresh`: a new record, whose saves
-   * begin without an identifier and which has nothing unsent yet.
+   * A recording starts (the module has set its own fields). Where 开始 begins a new record, its
+   * saves start without an identifier and it has nothing unsent yet.
    */
-  protected beginRecording(fresh: boolean): void {
+  protected beginRecording(): void {
     this.run++;
-    if (fresh) {
+    if (this.rules.startsNewRecord) {
       this.saver.restart();
       this.sentEdits = this.edits;
     }
@@ -177,7 +211,7 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   }
 
   /** The recording stops; the countdown stays where it stood. */
-  protected stopRecording(): void {
+  protected stopRecord(): void {
     this.timer.stop();
     this.status = RecordStatus.Finished;
     this.record.recordingStarted = false;
@@ -185,25 +219,38 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
 
   /** The recording filled its last sample and stopped by itself; 结束 sends its samples. */
   protected autoStop(notice: string): void {
-    this.stopRecording();
+    this.stopRecord();
     this.autoStopped = true;
     this.changed();
     this.notifyLong(notice);
   }
 
-  /** A press or an undo changed the samples. */
+  /** A sample or an undo changed the record. */
   protected edited(): void {
     this.edits++;
   }
 
-  /** A new sample: the countdown starts again from `seconds`. */
-  protected restartClock(seconds: number): void {
-    this.clock.set(seconds);
+  /** The countdown ticks from where it stands (a running one starts over). */
+  protected startCountdownTimer(): void {
     this.timer.start();
   }
 
-  protected stopClock(): void {
+  protected cancelCountdownTimer(): void {
     this.timer.stop();
+  }
+
+  /** The countdown of a sample that waits for its picks ran out: it stands at 0 until they are in. */
+  protected timeRanOut(): void {
+    this.cancelCountdownTimer();
+    this.timeUp = true;
+  }
+
+  /**
+   * The rule of samples with picks: the next one starts once the time is up and the picks are
+   * complete, whichever comes last, so picks made early never shorten a sample.
+   */
+  protected get sampleComplete(): boolean {
+    return this.timeUp && this.picksComplete();
   }
 
   private tick(): void {
@@ -230,7 +277,7 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
   end(): Promise<SaveOutcome> | null {
     if (!this.canEnd) return null;
     this.finalSaving = true;
-    if (this.recording) this.stopRecording();
+    if (this.started) this.stopRecord();
     this.changed();
     return this.finalSave();
   }

@@ -222,7 +222,7 @@ describe('saving an evaluation', () => {
     await t.save();
     expect(inner(sent[0]).record.id).toBe('7');
     expect(inner(sent[1]).record[0].evaluationId).toBe('8');
-    expect(t.state.evaluationRecordId).toBe('7');
+    expect(t.evaluation.id).toBe('7');
   });
 
   it('writes a long total and score as exact JSON numbers', async () => {
@@ -255,7 +255,7 @@ describe('saving an evaluation', () => {
         : [api.EVALUATION_API.evaluationSave],
     );
     expect(dialogs).toEqual([dialog]);
-    expect(t.state.evaluationRecordId).toBe(rowsReply ? '3' : '');
+    expect(t.evaluation.id).toBe(rowsReply ? '3' : '');
   });
 
   it.each([
@@ -274,6 +274,7 @@ describe('saving an evaluation', () => {
   it('sends the rows as they stand at the head reply, also when the module was left meanwhile', async () => {
     for (const leave of [false, true]) {
       sent = [];
+      dialogs = [];
       const head = deferred();
       answer(api.EVALUATION_API.evaluationSave, () => head.promise);
       answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
@@ -290,6 +291,8 @@ describe('saving an evaluation', () => {
         [0, ''],
         [0, '后加'],
       ]);
+      // A module left meanwhile shows nothing of the result.
+      expect(dialogs).toEqual(leave ? [] : [['保存成功！', '1', '去看看', '4']]);
     }
   });
 
@@ -304,7 +307,7 @@ describe('saving an evaluation', () => {
     await saving;
     expect(sent.map((s) => s.path)).toEqual([api.EVALUATION_API.evaluationSave]);
     expect(dialogs).toEqual([[`保存失败！\n${SCORE_SUM_OUT_OF_RANGE}`, '0']]);
-    expect(t.state.evaluationRecordId).toBe('3');
+    expect(t.evaluation.id).toBe('3');
   });
 });
 
@@ -372,7 +375,7 @@ describe('saving a template', () => {
     await t.saveTemplate();
     expect(sent).toHaveLength(rowsReply ? 2 : 1);
     expect(dialogs).toEqual([dialog]);
-    expect(t.state.templateRecordId).toBe(rowsReply ? '5' : '');
+    expect(t.template.id).toBe(rowsReply ? '5' : '');
   });
 
   it('sends the rows as they stand at the head reply, also when the module was left meanwhile', async () => {
@@ -387,6 +390,7 @@ describe('saving a template', () => {
     head.resolve(headOk('5'));
     await saving;
     expect(inner(sent[1]).record).toEqual([{ templateId: '5', item: '过程', content: '', weight: '60%' }]);
+    expect(dialogs).toEqual([]);
   });
 
   it('an empty name only shows its notice', () => {

@@ -1,7 +1,7 @@
 import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import type * as Api from '../../custom/api/evaluation';
 import { PagedList } from '../../custom/api/pagedList';
-import { replyId } from '../../custom/recording/recordSave';
+import { SaveReplies } from '../../custom/recording/recordSave';
 import { Store } from '../../custom/store';
 import { DoubleTapGuard } from './doubleTapGuard';
 import {
@@ -48,8 +48,6 @@ export interface TableState {
   globalEvaluation: string;
   occasions: readonly boolean[];
   rows: readonly EvaluationRow[];
-  evaluationRecordId: string;
-  templateRecordId: string;
   searchText: string;
   templateListOpen: boolean;
 }
@@ -100,8 +98,6 @@ export class IndividualityTableStore extends Store {
     globalEvaluation: '',
     occasions: NO_OCCASIONS,
     rows: [EMPTY_ROW],
-    evaluationRecordId: '',
-    templateRecordId: '',
     searchText: '',
     templateListOpen: false,
   };
@@ -111,6 +107,9 @@ export class IndividualityTableStore extends Store {
    * search text after each search); a new list starts with "模板" and with each search.
    */
   readonly templates: PagedList<null, string | undefined, ListedTemplate>;
+  /** The evaluation's and the template's identifiers, from their heads' first replies; their dialogs. */
+  readonly evaluation: SaveReplies;
+  readonly template: SaveReplies;
   private readonly guard: DoubleTapGuard;
   private nameFilter: string | undefined = undefined;
   private loadSeq = 0;
@@ -134,6 +133,8 @@ export class IndividualityTableStore extends Store {
       () => this.nameFilter,
       null,
     );
+    this.evaluation = new SaveReplies(deps.alertDialog);
+    this.template = new SaveReplies(deps.alertDialog);
   }
 
   private set(patch: Partial<TableState>): void {
@@ -143,10 +144,6 @@ export class IndividualityTableStore extends Store {
 
   private toast(msg: string): void {
     if (!this.disposed) this.deps.toast(msg);
-  }
-
-  private alert(content: string, isfinish: string, okText?: string, historyType?: string): void {
-    if (!this.disposed) this.deps.alertDialog(content, isfinish, okText, historyType);
   }
 
   // ---- editing ----
@@ -233,7 +230,7 @@ export class IndividualityTableStore extends Store {
       this.toast(NAME_EMPTY);
       return;
     }
-    if (this.state.templateRecordId === '') void this.queryReuse(name);
+    if (this.template.id === '') void this.queryReuse(name);
     else void this.saveTemplate();
   }
 
@@ -242,32 +239,29 @@ export class IndividualityTableStore extends Store {
   async save(): Promise<void> {
     const s = this.state;
     // Every number is read before the head goes: a head saved without its rows helps no one.
+    const saved = this.evaluation;
     const checked = checkEvaluation(s);
     if (!checked.ok) {
-      this.alert(`${SAVE_FAILED}\n${checked.reason}`, '0');
+      saved.say(`${SAVE_FAILED}\n${checked.reason}`, '0');
       return;
     }
-    const head = evaluationHead(s.evaluationRecordId, s, checked.value, this.deps.lessonInfo());
-    const reply = await this.deps.api.saveEvaluationHead(head);
-    const id = replyId(reply.kind === 'ok' ? reply.data : null);
+    const head = evaluationHead(saved.id, s, checked.value, this.deps.lessonInfo());
+    const id = saved.idOf(await this.deps.api.saveEvaluationHead(head));
     if (id === null) {
-      this.alert(SAVE_FAILED, '0');
+      saved.say(SAVE_FAILED, '0');
       return;
     }
     // The rows go as they stand at the reply, with what was typed while the head was on its way.
     const rows = this.state.rows.map(withZeroScore);
-    this.set({
-      evaluationRecordId: this.state.evaluationRecordId === '' ? id : this.state.evaluationRecordId,
-      rows,
-    });
+    this.set({ rows });
     const scores = checkRowScores(rows);
     if (!scores.ok) {
-      this.alert(`${SAVE_FAILED}\n${scores.reason}`, '0');
+      saved.say(`${SAVE_FAILED}\n${scores.reason}`, '0');
       return;
     }
     const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, scores.value));
-    if (rowsReply.kind === 'ok') this.alert(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
-    else this.alert(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
+    if (rowsReply.kind === 'ok') saved.say(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
+    else saved.say(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
   }
 
   // ---- saving a template ----
@@ -285,16 +279,15 @@ export class IndividualityTableStore extends Store {
 
   async saveTemplate(): Promise<void> {
     const s = this.state;
-    const head = templateHead(s.templateRecordId, s.tableName, s.occasions, this.deps.lessonInfo());
-    const reply = await this.deps.api.saveTemplateHead(head);
-    const id = replyId(reply.kind === 'ok' ? reply.data : null);
+    const saved = this.template;
+    const head = templateHead(saved.id, s.tableName, s.occasions, this.deps.lessonInfo());
+    const id = saved.idOf(await this.deps.api.saveTemplateHead(head));
     if (id === null) {
-      this.alert(TEMPLATE_SAVE_FAILED, '0');
+      saved.say(TEMPLATE_SAVE_FAILED, '0');
       return;
     }
-    if (this.state.templateRecordId === '') this.set({ templateRecordId: id });
     const rowsReply = await this.deps.api.saveTemplateDetails(templateRows(id, this.state.rows));
-    this.alert(rowsReply.kind === 'ok' ? TEMPLATE_SAVE_OK : SAVE_FAILED, '0');
+    saved.say(rowsReply.kind === 'ok' ? TEMPLATE_SAVE_OK : SAVE_FAILED, '0');
   }
 
   // ---- the template list ----
@@ -358,6 +351,8 @@ export class IndividualityTableStore extends Store {
   dispose(): void {
     this.disposed = true;
     this.templates.setClosed(true);
+    this.evaluation.close();
+    this.template.close();
     this.clearListeners();
   }
 }

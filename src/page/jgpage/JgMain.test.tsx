@@ -79,6 +79,21 @@ describe('structure module', { timeout: 20_000 }, () => {
     expect(renders.pages - before).toBe(0);
   });
 
+  it('the next slot redraws what it changes, not the page', async () => {
+    await press('数据记录');
+    await press('开始');
+    await pick('教师', '5.呈现新内容');
+    await pick('学生', '2.齐答');
+    await pick('媒体', '1.黑板');
+    const before = renders.pages;
+    await act(async () => {
+      vi.advanceTimersByTime(31_000);
+    });
+    expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('30');
+    expect(button('退格')).toBeEnabled();
+    expect(renders.pages - before).toBe(0);
+  });
+
   it('shows nothing further while a save waits for its reply, and stays usable', async () => {
     let answer: (reply: unknown) => void = () => {};
     server.reply = new Promise((done) => {

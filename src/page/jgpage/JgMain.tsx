@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { useRecordSession } from '../../custom/recording';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
@@ -6,36 +6,28 @@ import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
 import { config } from '../../platform/config';
 import { EventAnalysis } from './EventAnalysis';
 import { JgRecord } from './JgRecord';
-import { JgRecordSession } from './JgRecordSession';
+import { JgRecordSession } from './jgRecordSession';
 import { Possibility } from './Possibility';
 import { RecordStruct } from './RecordStruct';
 
 /** The structure-analysis module: lesson form, recording, teaching events, teaching possibility. */
 export function JgMain() {
-  const [state] = useState(() => {
-    const record = new RecordStruct();
-    const basic = openLesson();
-    const session = new JgRecordSession(record, basic, { openid: config.wechatUserId });
-    // The result pages are bundled with the module rather than loaded on first view: a chunk
-    // failing to load mid-lesson would take the running recording down with it.
-    const pages: ShellPage[] = [
+  const session = useRecordSession(
+    () => new JgRecordSession(new RecordStruct(), openLesson(), { openid: config.wechatUserId }),
+  );
+  const { record, basic } = session;
+
+  // The result pages are bundled with the module rather than loaded on first view: a chunk failing
+  // to load mid-lesson would take the running recording down with it.
+  const pages = useMemo<ShellPage[]>(
+    () => [
       lessonInfoPage(basic),
       { title: '数据记录', icon: shellBarIcon('home'), keepAlive: true, render: () => <JgRecord session={session} /> },
-      {
-        title: '教学事件统计',
-        icon: shellBarIcon('lineChart'),
-        render: () => <EventAnalysis record={record} />,
-      },
-      {
-        title: '教学可能性',
-        icon: shellBarIcon('equalizer'),
-        render: () => <Possibility record={record} />,
-      },
-    ];
-    return { record, basic, session, pages };
-  });
+      { title: '教学事件统计', icon: shellBarIcon('lineChart'), render: () => <EventAnalysis record={record} /> },
+      { title: '教学可能性', icon: shellBarIcon('equalizer'), render: () => <Possibility record={record} /> },
+    ],
+    [basic, record, session],
+  );
 
-  useRecordSession(() => state.session);
-
-  return <ModuleShell basic={state.basic} pages={state.pages} />;
+  return <ModuleShell basic={basic} pages={pages} />;
 }

@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Dialog } from '../../custom/dialogs/Dialog';
 import { SpecificationCS } from '../../custom/dialogs/SpecificationCS';
-import { RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { RecordToolbar, SampleCountdown, UndoButton } from '../../custom/recording';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
 import { closeTop, nav } from '../../routes/navigator';
-import type { JgRecordSession } from './JgRecordSession';
+import type { JgRecordSession } from './jgRecordSession';
 import { CATEGORIES, type Category, GRID_COLUMNS } from './RecordStruct';
 import './JgRecord.css';
 
@@ -125,67 +125,83 @@ function TimeScale() {
 
 async function choose(session: JgRecordSession, category: Category) {
   const k = await nav.openDialog<number>(<ChoiceDialog names={session.record.names(category)} />);
-  if (typeof k === 'number') session.choose(category, k);
+  if (typeof k === 'number') session.actionPressed(category, k);
 }
 
-/** The structure recording page: sample clock, three behaviour grids, undo, save and end. */
-export function JgRecord({ session }: { session: JgRecordSession }) {
-  useStore(session, (x) => x.version);
-  const s = session;
-  const record = s.record;
+/** The three grids with their time scales: redrawn when a pick or an undo changes them, or at 开始 and 结束. */
+function Grids({ session }: { session: JgRecordSession }) {
+  const started = useStore(session, (s) => s.started);
+  const slotIndex = useStore(session, (s) => s.slotIndex);
+  const gridVersion = useStore(session, (s) => s.gridVersion);
+  const record = session.record;
   const area = useRef<HTMLDivElement>(null);
-  const { started, slotIndex } = s;
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     // Collapsed to names and "#", the grids start at the left edge; recording, the current column shows.
     el.scrollLeft = started ? slotScrollLeft(slotIndex, el.scrollLeft, el.clientWidth) : 0;
   }, [started, slotIndex]);
+  return (
+    <div className="jg-grid-area" ref={area}>
+      <div className="jg-sheet">
+        {CATEGORIES.map((c) => (
+          <section key={c} className="jg-section" aria-label={SECTION_TITLES[c]}>
+            <div className="jg-section-title">{SECTION_TITLES[c]}</div>
+            <Grid
+              names={record.names(c)}
+              flags={record.flags(c)}
+              redrawn={session.redrawn[c]}
+              started={started}
+              version={gridVersion}
+            />
+            <TimeScale />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
 
+function ChoiceButtons({ session }: { session: JgRecordSession }) {
+  const canSample = useStore(session, (s) => s.canSample);
+  return (
+    <div className="jg-button-row">
+      {CATEGORIES.map((c) => (
+        <button
+          key={c}
+          type="button"
+          className="jg-choose"
+          disabled={!canSample}
+          onClick={() => void choose(session, c)}
+        >
+          {BUTTON_TITLES[c]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The structure recording page: sample clock, three behaviour grids, undo, save and end. Each part
+ * subscribes to what it shows, so a tick or a pick never redraws the whole page.
+ */
+export function JgRecord({ session }: { session: JgRecordSession }) {
   return (
     <PageScaffold
       title="结构分析"
       className="jg-record"
-      right={<RecordToolbar session={s} />}
+      right={<RecordToolbar session={session} />}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div className="jg-countdown-row">
         <span className="jg-countdown-label">倒计时(采样间隔30秒):</span>
-        <SampleCountdown session={s} className="jg-countdown" />
+        <SampleCountdown session={session} className="jg-countdown" />
         <span className="jg-gap" />
         <SpecificationCS />
-        <RecordToolButton
-          label="退格"
-          icon="undo"
-          className="jg-icon-button"
-          enabled={s.canUndo}
-          onPress={() => s.undo()}
-        />
+        <UndoButton session={session} className="jg-icon-button" />
       </div>
-      <div className="jg-grid-area" ref={area}>
-        <div className="jg-sheet">
-          {CATEGORIES.map((c) => (
-            <section key={c} className="jg-section" aria-label={SECTION_TITLES[c]}>
-              <div className="jg-section-title">{SECTION_TITLES[c]}</div>
-              <Grid
-                names={record.names(c)}
-                flags={record.flags(c)}
-                redrawn={s.redrawn[c]}
-                started={s.started}
-                version={s.gridVersion}
-              />
-              <TimeScale />
-            </section>
-          ))}
-        </div>
-      </div>
-      <div className="jg-button-row">
-        {CATEGORIES.map((c) => (
-          <button key={c} type="button" className="jg-choose" disabled={!s.canChoose} onClick={() => void choose(s, c)}>
-            {BUTTON_TITLES[c]}
-          </button>
-        ))}
-      </div>
+      <Grids session={session} />
+      <ChoiceButtons session={session} />
     </PageScaffold>
   );
 }

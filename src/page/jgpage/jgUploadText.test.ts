@@ -4,7 +4,7 @@ import type { LessonKey } from '../../../common/lesson';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { uploadFixture } from '../../test/uploadFixtures';
-import { JgRecordSession } from './JgRecordSession';
+import { JgRecordSession } from './jgRecordSession';
 import { RecordStruct } from './RecordStruct';
 
 // The server and its report read every key at every depth of this text, reals with their point:
@@ -40,18 +40,18 @@ it('a structure record of three samples goes to the server as exactly this text'
   }
   const s = new JgRecordSession(new RecordStruct(), basic, { openid: 'oUser', saver: { post, dialog: vi.fn() } });
   const pickAll = (teacher: number, student: number, media: number) => {
-    s.choose(0, teacher);
-    s.choose(1, student);
-    s.choose(2, media);
+    s.actionPressed(0, teacher);
+    s.actionPressed(1, student);
+    s.actionPressed(2, media);
   };
-  s.start();
+  s.startRecord();
   pickAll(1, 3, 1);
   await act(() => vi.advanceTimersByTime(31_000));
   pickAll(0, 0, 0);
   await act(() => vi.advanceTimersByTime(31_000));
   await s.save();
   pickAll(13, 12, 10);
-  s.choose(0, 6);
+  s.actionPressed(0, 6);
   await act(() => vi.advanceTimersByTime(10_000));
   await s.end();
 

@@ -63,29 +63,6 @@ describe('S-T module', () => {
     expect(screen.getByRole('img', { name: '数据记录表,共1条' })).toBeInTheDocument();
   });
 
-  it('leaves at once before a recording, and asks while one runs, on the back key and on a reload alike', () => {
-    open();
-    expect(reloadAsks()).toBe(false);
-    back();
-    expect(routeNames()).toEqual(['/homepage']);
-
-    open(true);
-    click('开始');
-    expect(reloadAsks()).toBe(true);
-    back();
-    expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
-    click('不退出');
-    expect(routeNames()).toEqual(['/stmain']);
-    expect(screen.getByRole('button', { name: '教师行为 (T)' })).toBeEnabled();
-    // A page above the module (a dialog, the history) leaves the lesson just as much at stake.
-    click('结束');
-    expect(reloadAsks()).toBe(true);
-    click('取消');
-    // Gone with the module: the home page never asks.
-    act(() => nav.backHome());
-    expect(reloadAsks()).toBe(false);
-  });
-
   it('结束 asks, saves finally and opens the history; samples left unsent keep the guard', async () => {
     const fetch = vi.fn<typeof globalThis.fetch>().mockResolvedValueOnce(reply(500, {}));
     vi.stubGlobal('fetch', fetch);

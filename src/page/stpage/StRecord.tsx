@@ -2,14 +2,14 @@ import 'antd-mobile/es/components/button/button.css';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
 import { Icon as StIcon } from '../../custom/icons';
 import { LiveText } from '../../custom/LiveText';
-import { RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { RecordToolbar, SampleCountdown, UndoButton } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
 import { useGuidedTour, useTourAfterFirstFrame } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { StGrid } from './StGrid';
-import { type StRecordController, SUGGEST_MAX } from './stRecordState';
+import { type StRecordSession, SUGGEST_MAX } from './stRecordSession';
 import { ratioTexts } from './stRecordStruct';
 import { finishStTour, ST_TOUR_STEPS, stTourSteps } from './stTour';
 import './StRecord.css';
@@ -20,26 +20,26 @@ import './StRecord.css';
  * The figures after every press. They are written straight into their text nodes, since a press
  * must be on screen within one frame of a slow phone and a render of the block costs more.
  */
-const FIGURES: readonly [label: string, text: (c: StRecordController) => string][] = [
-  ['采样总数:  ', (c) => String(c.record.n)],
-  ['T行为(Nt):  ', (c) => String(c.record.nt)],
-  ['S行为(Ns):  ', (c) => String(c.record.ns)],
-  ['连(g):  ', (c) => String(c.record.g)],
-  ['Rt=Nt/N:  ', (c) => ratioTexts(c.record).rt],
-  ['Rs=Ns/N:  ', (c) => ratioTexts(c.record).rs],
-  ['Ch(g-1)/N:  ', (c) => ratioTexts(c.record).ch],
-  ['结论(课型):  ', (c) => c.record.resultType],
+const FIGURES: readonly [label: string, text: (s: StRecordSession) => string][] = [
+  ['采样总数:  ', (s) => String(s.record.n)],
+  ['T行为(Nt):  ', (s) => String(s.record.nt)],
+  ['S行为(Ns):  ', (s) => String(s.record.ns)],
+  ['连(g):  ', (s) => String(s.record.g)],
+  ['Rt=Nt/N:  ', (s) => ratioTexts(s.record).rt],
+  ['Rs=Ns/N:  ', (s) => ratioTexts(s.record).rs],
+  ['Ch(g-1)/N:  ', (s) => ratioTexts(s.record).ch],
+  ['结论(课型):  ', (s) => s.record.resultType],
   [' ', () => ' '],
 ];
 
-function Figures({ ctrl }: { ctrl: StRecordController }) {
+function Figures({ session }: { session: StRecordSession }) {
   return (
     <div className="st-figures" data-testid="st-figures">
       {FIGURES.map(([label, text]) => (
         <div className="st-figure" key={label}>
           <span className="st-figure-label">{label}</span>
           <span className="st-figure-value" data-figure={label.trim()}>
-            <LiveText store={ctrl} text={text} className="st-figure-text" />
+            <LiveText store={session} text={text} className="st-figure-text" />
           </span>
         </div>
       ))}
@@ -47,8 +47,8 @@ function Figures({ ctrl }: { ctrl: StRecordController }) {
   );
 }
 
-function Suggestion({ ctrl }: { ctrl: StRecordController }) {
-  const text = useStore(ctrl, (c) => c.suggest);
+function Suggestion({ session }: { session: StRecordSession }) {
+  const text = useStore(session, (s) => s.suggest);
   return (
     <div className="st-suggest">
       <StIcon name="message" size="22px" color="#757575" />
@@ -58,7 +58,7 @@ function Suggestion({ ctrl }: { ctrl: StRecordController }) {
           aria-label="请输入你的建议"
           value={text}
           maxLength={SUGGEST_MAX}
-          onChange={(e) => ctrl.setSuggest(e.target.value)}
+          onChange={(e) => session.setSuggest(e.target.value)}
         />
         <div className="st-suggest-help">
           <span>请输入你的建议</span>
@@ -73,21 +73,20 @@ function Suggestion({ ctrl }: { ctrl: StRecordController }) {
 
 // ------------------------------------------------------------------ the page
 
-const gridCodes = (c: StRecordController) => c.record.stRecordList;
+const gridCodes = (s: StRecordSession) => s.record.stRecordList;
 
 export interface StRecordProps {
-  ctrl: StRecordController;
+  session: StRecordSession;
 }
 
-function IntervalRow({ ctrl, target }: { ctrl: StRecordController; target: (el: HTMLElement | null) => void }) {
-  const interval = useStore(ctrl, (c) => c.interval);
-  const canChoose = useStore(ctrl, (c) => c.canChooseInterval);
-  const canUndo = useStore(ctrl, (c) => c.canUndo);
+function IntervalRow({ session, target }: { session: StRecordSession; target: (el: HTMLElement | null) => void }) {
+  const interval = useStore(session, (s) => s.interval);
+  const canChooseInterval = useStore(session, (s) => s.canChooseInterval);
   return (
     <div className="st-interval-row">
       <div className="st-interval" ref={target}>
         <span className="st-interval-label">采样间隔(秒):</span>
-        <SampleCountdown session={ctrl} className="st-countdown" />
+        <SampleCountdown session={session} className="st-countdown" />
         <span className="st-gap" />
         <div className="st-radios" role="radiogroup" aria-label="采样间隔(秒)">
           {([10, 30] as const).map((v) => (
@@ -97,8 +96,8 @@ function IntervalRow({ ctrl, target }: { ctrl: StRecordController; target: (el: 
                 name="st-interval"
                 value={v}
                 checked={interval === v}
-                disabled={!canChoose}
-                onChange={() => ctrl.setInterval(v)}
+                disabled={!canChooseInterval}
+                onChange={() => session.setInterval(v)}
               />
               <span>{v}</span>
             </label>
@@ -106,14 +105,7 @@ function IntervalRow({ ctrl, target }: { ctrl: StRecordController; target: (el: 
         </div>
       </div>
       <SpecificationST />
-      <RecordToolButton
-        label="退格"
-        icon="undo"
-        className="st-undo"
-        iconSize="33px"
-        enabled={canUndo}
-        onPress={() => ctrl.undo()}
-      />
+      <UndoButton session={session} className="st-undo" iconSize="33px" />
     </div>
   );
 }
@@ -136,22 +128,22 @@ function ActionButton({ label, enabled, onPress }: { label: string; enabled: boo
   );
 }
 
-function Actions({ ctrl, target }: { ctrl: StRecordController; target: (el: HTMLElement | null) => void }) {
-  const canSample = useStore(ctrl, (c) => c.canSample);
+function Actions({ session, target }: { session: StRecordSession; target: (el: HTMLElement | null) => void }) {
+  const canSample = useStore(session, (s) => s.canSample);
   return (
     <div className="st-actions" ref={target}>
-      <ActionButton label="教师行为 (T)" enabled={canSample} onPress={() => ctrl.press('T')} />
-      <ActionButton label="学生行为 (S)" enabled={canSample} onPress={() => ctrl.press('S')} />
+      <ActionButton label="教师行为 (T)" enabled={canSample} onPress={() => session.actionPressed('T')} />
+      <ActionButton label="学生行为 (S)" enabled={canSample} onPress={() => session.actionPressed('S')} />
     </div>
   );
 }
 
 /**
- * The recording page; its state (`ctrl`) is owned by the module shell and outlives page changes.
+ * The recording page; its state (`session`) is owned by the module shell and outlives page changes.
  * Each part subscribes to what it shows, so a press redraws the grid, the figures and what it
  * enables, never the whole page.
  */
-export function StRecord({ ctrl }: StRecordProps) {
+export function StRecord({ session }: StRecordProps) {
   const screen = useScreen();
 
   const tour = useGuidedTour({
@@ -167,7 +159,7 @@ export function StRecord({ ctrl }: StRecordProps) {
 
   const right = (
     <RecordToolbar
-      session={ctrl}
+      session={session}
       iconSize={`${screen.w(110)}px`}
       startTarget={tour.target('stStart')}
       endTarget={tour.target('stEnd')}
@@ -178,14 +170,14 @@ export function StRecord({ ctrl }: StRecordProps) {
   return (
     <PageScaffold title="类型分析" right={right} className="st-record">
       <div className="st-record-body">
-        <IntervalRow ctrl={ctrl} target={tour.target('stInterval')} />
+        <IntervalRow session={session} target={tour.target('stInterval')} />
         <div className="st-heading">数据记录:</div>
         <div className="st-grid-scroll" ref={tour.target('stGrid')}>
-          <StGrid store={ctrl} codesOf={gridCodes} width={screen.width} fontSize={screen.sp(25)} />
+          <StGrid store={session} codesOf={gridCodes} width={screen.width} fontSize={screen.sp(25)} />
         </div>
-        <Figures ctrl={ctrl} />
-        <Suggestion ctrl={ctrl} />
-        <Actions ctrl={ctrl} target={tour.target('stActions')} />
+        <Figures session={session} />
+        <Suggestion session={session} />
+        <Actions session={session} target={tour.target('stActions')} />
       </div>
       {tour.overlay}
     </PageScaffold>

@@ -4,7 +4,7 @@ import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordSaver } from '../../custom/recording';
 import { uploadFixture } from '../../test/uploadFixtures';
-import { ST_SAVE_KIND, stRecordKeys } from './stRecordState';
+import { ST_SAVE_KIND, stRecordKeys } from './stRecordSession';
 import { recordDataProcess, type StCode, StRecordStruct } from './stRecordStruct';
 
 // The server and its report read every key of this text, in order, the ratios as two-decimal

@@ -73,19 +73,6 @@ describe('Flanders module', () => {
     expect(screen.getByRole('timer', { name: '倒计时' })).toHaveTextContent('3');
   });
 
-  it('leaves at once before a recording, and asks while one runs', () => {
-    open();
-    back();
-    expect(routeNames()).toEqual(['/homepage']);
-    open(true);
-    click('数据曲线');
-    click('现场记录');
-    back();
-    expect(screen.getByText('请注意是否已经保存本次操作！')).toBeInTheDocument();
-    click('不退出');
-    expect(routeNames()).toEqual(['/tzmain']);
-  });
-
   it('a failed final save: "确定" opens the Flanders history, whose back key returns to the codes', async () => {
     const fetch = vi.fn<typeof globalThis.fetch>().mockResolvedValue(reply(500, {}));
     vi.stubGlobal('fetch', fetch);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { useRecordSession } from '../../custom/recording';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
@@ -12,8 +12,8 @@ import { TzRecordStruct } from './tzRecordStruct';
 
 /** Flanders interaction analysis: one record and one lesson shared by its five pages. */
 export function TZMain() {
-  const [{ record, basic }] = useState(() => ({ record: new TzRecordStruct(), basic: openLesson() }));
-  const session = useRecordSession(() => new TzRecordSession(record, basic));
+  const session = useRecordSession(() => new TzRecordSession(new TzRecordStruct(), openLesson()));
+  const { record, basic } = session;
 
   const pages = useMemo<ShellPage[]>(
     () => [

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type CSSProperties, memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpecificationFI } from '../../custom/dialogs/SpecificationFI';
-import { confirmStart, RecordToolButton, RecordToolbar, SampleCountdown } from '../../custom/recording';
+import { confirmStart, RecordToolbar, SampleCountdown, UndoButton } from '../../custom/recording';
 import { useScreen } from '../../custom/ScreenUtil';
 import { PageScaffold } from '../../custom/shell/PageScaffold';
 import { useStore } from '../../custom/store';
@@ -81,20 +81,19 @@ function useCurveWidth(area: RefObject<HTMLElement | null>, screenWidth: number)
 export function TZRecord({ session, videoDeps }: TZRecordProps) {
   const screen = useScreen();
   // Only what changes the page's shape renders it; a press paints the curve from the session.
-  const canUndo = useStore(session, (s) => s.canUndo);
   const player = useStore(session, (s) => (s.isVideo && s.videoShown ? s.videoPlayer : null));
   const panels = useStore(session, (s) => s.panels);
 
   const importVideo = async () => {
     const player = await videoPickDialog(videoDeps);
-    if (player) session.startVideo(player);
+    if (player) session.startRecord(player);
   };
 
   const right = (
     <RecordToolbar
       session={session}
       starts={[
-        { label: '现场记录', icon: 'play', onPress: () => void confirmStart(session, () => session.start()) },
+        { label: '现场记录', icon: 'play', onPress: () => void confirmStart(session, () => session.startRecord()) },
         { label: '导入视频', icon: 'videocam', onPress: () => void confirmStart(session, () => void importVideo()) },
       ]}
     />
@@ -118,13 +117,7 @@ export function TZRecord({ session, videoDeps }: TZRecordProps) {
           <span className="tz-gap" />
           <span className="tz-flex" />
           <SpecificationFI />
-          <RecordToolButton
-            label="退格"
-            icon="undo"
-            className="tz-undo"
-            enabled={canUndo}
-            onPress={() => session.cancelRecord()}
-          />
+          <UndoButton session={session} className="tz-undo" />
         </div>
         <div
           className="tz-main"

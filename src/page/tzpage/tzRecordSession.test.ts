@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
+import { describeSessionContract } from '../../custom/recording/sessionContract';
 import type { VideoPlayer } from '../../platform/video';
 import { LIMIT_NOTICE, TzRecordSession, VIDEO_END_NOTICE, VIDEO_FAILED } from './tzRecordSession';
 import { TzRecordStruct } from './tzRecordStruct';
@@ -93,7 +94,7 @@ describe('intervals', () => {
     const { s, record } = setup();
     s.actionPressed(4);
     expect(record.tzRecordList).toEqual([]);
-    s.start();
+    s.startRecord();
     expect([s.status, record.recordingStarted, s.panels]).toEqual([RecordStatus.Processing, true, 1]);
     const seen = [s.countdown];
     for (let i = 0; i < 3; i++) {
@@ -114,7 +115,7 @@ describe('intervals', () => {
 
   it('takes one code per interval; a code before the time-up waits for it', () => {
     const { s } = setup();
-    s.start();
+    s.startRecord();
     ticks(1);
     s.actionPressed(6);
     s.actionPressed(5);
@@ -127,7 +128,7 @@ describe('intervals', () => {
 
   it('undo re-opens the interval of the removed code, with and without a code in the current one', () => {
     const { s, record } = setup();
-    s.start();
+    s.startRecord();
     expect(s.canUndo).toBe(false);
     for (const code of [0, 1, 2, 3, 4]) {
       s.actionPressed(code);
@@ -154,7 +155,7 @@ describe('intervals', () => {
 
   it('adds a curve panel when interval 100 begins and removes it on an undo back into 99', () => {
     const { s } = setup();
-    s.start();
+    s.startRecord();
     for (let i = 0; i < 100; i++) {
       s.actionPressed(i % 10);
       ticks(4);
@@ -170,17 +171,15 @@ describe('intervals', () => {
   });
 
   it('ends by itself at the time-up of interval 900, keeping every code for 保存 and 结束', async () => {
-    const { s, record, notifyLong, post } = setup();
-    s.start();
+    const { s, record, post } = setup();
+    s.startRecord();
     for (let i = 0; i < 900; i++) {
       s.actionPressed(4);
       ticks(4);
     }
     s.actionPressed(3);
     ticks(4);
-    expect(notifyLong).toHaveBeenCalledWith(LIMIT_NOTICE);
-    expect([s.recording, s.countdownRunning, s.panels, record.tzRecordList.length]).toEqual([false, false, 10, 901]);
-    expect([s.canStart, s.canSave, s.canEnd, s.mustConfirmLeave]).toEqual([true, true, true, true]);
+    expect([s.started, s.panels, record.tzRecordList.length]).toEqual([false, 10, 901]);
     await s.save();
     expect(Object.keys(sent(post.mock.calls[0][1]).record)[0]).toBe('intervalTime');
     const final = s.end();
@@ -189,56 +188,42 @@ describe('intervals', () => {
     expect(body.isfinish).toBe('1');
     expect((body.record.tzRecordList as number[]).length).toBe(901);
     expect(body.record.id).toBe('42');
-    expect([s.canEnd, s.canSave, s.mustConfirmLeave]).toEqual([false, false, false]);
   });
 });
 
 describe('saves', () => {
-  it('a failed final save keeps the codes for another 结束, whose 确定 leads to the history', async () => {
+  it('结束 sends the codes and the page rests: countdown at 3, interval 0', async () => {
     const replies: ServerReply[] = [{ kind: 'other', status: 500, text: '' }, ok()];
-    const { s, dialog, post } = setup(async () => replies.shift() ?? ok());
-    s.start();
+    const { s, post } = setup(async () => replies.shift() ?? ok());
+    s.startRecord();
     s.actionPressed(6);
+    ticks(2);
     await s.end();
-    expect(dialog).toHaveBeenLastCalledWith('保存失败！', '1', '确定', '3');
-    expect([s.status, s.canEnd, s.canSave, s.mustConfirmLeave]).toEqual([RecordStatus.Finished, true, true, true]);
-    expect(s.countdown).toBe(3);
+    expect([s.status, s.countdown, s.recordIndex]).toEqual([RecordStatus.Finished, 3, 0]);
     await s.end();
-    expect(dialog).toHaveBeenLastCalledWith('保存成功!', '1', '去看看', '3');
     expect(post).toHaveBeenCalledTimes(2);
     expect(sent(post.mock.calls[1][1]).record.stList).toEqual([{ index: 7 }]);
-    expect(s.mustConfirmLeave).toBe(false);
   });
 
-  it('every start begins a new record: no id of the last recording is sent', async () => {
-    const ids = ['1', '2'];
-    const { s, post } = setup(async () => ok(ids.shift()));
-    s.start();
+  it('every start begins a new record: codes and figures are emptied', async () => {
+    const { s } = setup();
+    s.startRecord();
     s.actionPressed(0);
-    await s.save();
     await s.end();
-    expect(sent(post.mock.calls[1][1]).record.id).toBe('1');
-    s.start();
+    s.startRecord();
     expect([...s.codes, s.record.sum, ...s.record.emotionList]).toEqual([0, 0, 0]);
-    s.actionPressed(1);
-    await s.end();
-    expect(sent(post.mock.calls[2][1]).record.id).toBeUndefined();
-    await Promise.resolve();
-    s.start();
-    await s.save();
-    expect(sent(post.mock.calls[3][1]).record.id).toBeUndefined();
   });
 
   it('保存 fills the matrix and goes on recording', async () => {
     const { s, record, post } = setup();
-    s.start();
+    s.startRecord();
     s.actionPressed(4);
     ticks(4);
     s.actionPressed(4);
     await s.save();
     expect(record.dataMatrix?.[4][4]).toBe(1);
     expect(sent(post.mock.calls[0][1])).toMatchObject({ isfinish: '0', record: { strutAnalysisJs: '100' } });
-    expect([s.recording, s.recordIndex, s.countdownRunning]).toEqual([true, 1, true]);
+    expect([s.started, s.recordIndex, s.countdownRunning]).toEqual([true, 1, true]);
   });
 });
 
@@ -246,8 +231,8 @@ describe('video', () => {
   it('counts from the start, plays once open, pauses while a code is awaited and resumes with it', async () => {
     const { s } = setup();
     const v = new FakePlayer();
-    s.startVideo(v);
-    expect([s.recording, s.isVideo, s.videoShown, v.calls]).toEqual([true, true, true, ['open']]);
+    s.startRecord(v);
+    expect([s.started, s.isVideo, s.videoShown, v.calls]).toEqual([true, true, true, ['open']]);
     ticks(1);
     await v.opened(60);
     expect(v.playing).toBe(true);
@@ -266,7 +251,7 @@ describe('video', () => {
   it('undo moves the video to the re-opened interval', async () => {
     const { s } = setup();
     const v = new FakePlayer();
-    s.startVideo(v);
+    s.startRecord(v);
     await v.opened(600);
     for (let i = 0; i < 10; i++) {
       s.actionPressed(4);
@@ -287,14 +272,14 @@ describe('video', () => {
     async (_, duration, position, ended) => {
       const { s, notifyLong } = setup();
       const v = new FakePlayer();
-      s.startVideo(v);
+      s.startRecord(v);
       await v.opened(duration);
       s.actionPressed(1);
       v.position = position;
       v.ended = ended;
       ticks(4);
       expect(notifyLong).toHaveBeenCalledWith(VIDEO_END_NOTICE);
-      expect([s.recording, s.videoShown, v.playing, s.canEnd, s.canStart]).toEqual([false, false, false, true, true]);
+      expect([s.started, s.videoShown, v.playing, s.canEnd, s.canStart]).toEqual([false, false, false, true, true]);
       expect(s.codes).toEqual([1]);
     },
   );
@@ -302,32 +287,42 @@ describe('video', () => {
   it('a file that cannot be opened says so and ends the recording', async () => {
     const { s, notify } = setup();
     const v = new FakePlayer();
-    s.startVideo(v);
+    s.startRecord(v);
     await v.failed();
     expect(notify).toHaveBeenCalledWith(VIDEO_FAILED);
-    expect([s.recording, s.videoShown, s.countdownRunning, s.mustConfirmLeave]).toEqual([false, false, false, false]);
+    expect([s.started, s.videoShown, s.countdownRunning, s.mustConfirmLeave]).toEqual([false, false, false, false]);
   });
 
   it('a new video releases the old one; a live start shows none; closing releases the last', async () => {
     const { s } = setup();
     const first = new FakePlayer();
-    s.startVideo(first);
+    s.startRecord(first);
     await first.opened(60);
     await s.end();
     const second = new FakePlayer();
-    s.startVideo(second);
+    s.startRecord(second);
     expect([first.released, second.released]).toEqual([true, false]);
     await second.opened(60);
     await s.end();
-    s.start();
+    s.startRecord();
     expect([s.isVideo, s.videoShown, second.playing]).toEqual([false, false, false]);
     // A late answer of the released player changes nothing.
     await first.failed();
-    expect(s.recording).toBe(true);
+    expect(s.started).toBe(true);
     const late = new FakePlayer();
-    s.startVideo(late);
+    s.startRecord(late);
     expect([late.released, s.isVideo]).toEqual([true, false]);
     s.dispose();
     expect(second.released).toBe(true);
   });
+});
+
+describeSessionContract({
+  kind: { action: 'fi', historyCode: '3' },
+  make: (deps) => new TzRecordSession(new TzRecordStruct(), openLesson('2026-12-26'), deps),
+  sample: (s) => {
+    s.actionPressed(4);
+    vi.advanceTimersByTime(4000);
+  },
+  fullNotice: LIMIT_NOTICE,
 });

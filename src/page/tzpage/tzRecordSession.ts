@@ -7,7 +7,7 @@ import { saveKindOf } from '../../../common/recordKinds';
 import { FI_LAST_INTERVAL } from '../../../common/recordLimits';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
-import { type RecordingDeps, RecordSession, type SaveOutcome } from '../../custom/recording';
+import { type RecordingDeps, type RecordingRules, RecordSession, type SaveOutcome } from '../../custom/recording';
 import type { VideoPlayer } from '../../platform/video';
 import { tzRecordKeys } from './tzFigures';
 import { INTERVALS_PER_PANEL } from './tzGeometry';
@@ -17,6 +17,14 @@ export const TZ_SAVE_KIND = saveKindOf('fi');
 export const INTERVAL_SECONDS = 3;
 /** The recording ends by itself at the time-up of the interval of this index (the 901st). */
 export const LAST_INTERVAL = FI_LAST_INTERVAL;
+
+/** Every start begins a new record; 保存 also after a stop, for codes that no final save has sent yet. */
+const TZ_RULES: RecordingRules = {
+  kind: TZ_SAVE_KIND,
+  seconds: INTERVAL_SECONDS,
+  startsNewRecord: true,
+  save: 'whileUnsent',
+};
 
 export const LIMIT_NOTICE = '已记录到最后一个时间段,请点击结束保存数据';
 export const VIDEO_END_NOTICE = '视频已播放完毕,请点击结束保存数据';
@@ -28,8 +36,6 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
   /** The video view is on the page. */
   videoShown = false;
   videoPlayer: VideoPlayer | null = null;
-  /** The countdown of the current interval has run out. */
-  timeUp = false;
   /** A code was entered in the current interval. */
   codeChosen = false;
   /** The current interval, from 0. */
@@ -40,7 +46,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
   private starts = 0;
 
   constructor(record: TzRecordStruct, basic: BasicInformation, deps: RecordingDeps = {}) {
-    super(record, basic, TZ_SAVE_KIND, INTERVAL_SECONDS, deps);
+    super(record, basic, TZ_RULES, deps);
   }
 
   get codes(): readonly number[] {
@@ -48,25 +54,16 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
   }
 
   get canUndo(): boolean {
-    return this.recording && this.recordIndex >= 1;
+    return this.started && this.recordIndex >= 1;
   }
 
-  get canPress(): boolean {
-    return this.recording && !this.codeChosen;
+  /** One code per interval. */
+  override get canSample(): boolean {
+    return this.started && !this.codeChosen;
   }
 
   protected override hasSamples(): boolean {
     return this.record.tzRecordList.length > 0;
-  }
-
-  /** Every start begins a new record: codes not sent by a final save would be dropped, so it asks. */
-  override get startDropsSamples(): boolean {
-    return this.unsent;
-  }
-
-  /** 保存 while recording, and after a stop for codes that no final save has sent yet. */
-  protected override get saveAllowed(): boolean {
-    return this.recording || (this.unsent && !this.finalSaving);
   }
 
   protected recordKeys(): Map<string, JsonValue> {
@@ -76,43 +73,51 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
 
   // ------------------------------------------------------------ starts
 
-  /** 现场记录. */
-  start(): void {
-    if (!this.canStart) return;
-    this.isVideo = false;
-    this.videoShown = false;
-    this.videoPlayer?.pause();
-    this.startRecord();
-  }
-
-  /** 导入视频 with a chosen video: the countdown runs from the start, the video plays once open. */
-  startVideo(player: VideoPlayer): void {
+  /**
+   * 现场记录 (no video), or 导入视频 with the chosen one: every start begins a new record; for a
+   * video the countdown runs from the start and the video plays once open.
+   */
+  startRecord(video: VideoPlayer | null = null): void {
     if (!this.canStart) {
       // Chosen while a recording runs: nobody will play it, and its file address goes back.
-      if (player !== this.videoPlayer) player.release();
+      if (video && video !== this.videoPlayer) video.release();
       return;
     }
-    if (this.videoPlayer !== player) {
+    if (video && this.videoPlayer !== video) {
       // A new video releases the old one (and the file address it held).
       this.videoPlayer?.release();
-      this.videoPlayer = player;
+      this.videoPlayer = video;
     }
-    this.isVideo = true;
-    this.videoShown = true;
-    this.startRecord();
+    this.isVideo = video !== null;
+    this.videoShown = video !== null;
+    if (!video) this.videoPlayer?.pause();
+    this.starts++;
+    this.record.tzRecordList.length = 0;
+    this.panels = 1;
+    this.recordIndex = 0;
+    this.codeChosen = false;
+    this.timeUp = false;
+    this.clock.set(INTERVAL_SECONDS);
+    this.beginRecording();
+    this.record.init();
+    this.changed();
+    if (video) this.openVideo(video);
+  }
+
+  private openVideo(player: VideoPlayer): void {
     const run = this.starts;
     player.open().then(
       () => {
         if (run !== this.starts || this.videoPlayer !== player) return;
-        if (this.recording && !this.timeUp) player.play();
+        if (this.started && !this.timeUp) player.play();
         // Its picture size is known now.
         this.changed();
       },
       () => {
         if (run !== this.starts || this.videoPlayer !== player) return;
-        if (this.recording) {
+        if (this.started) {
           this.resetRecord();
-          this.stopRecording();
+          this.stopRecord();
         }
         this.videoShown = false;
         this.changed();
@@ -121,26 +126,11 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     );
   }
 
-  private startRecord(): void {
-    this.starts++;
-    this.record.tzRecordList.length = 0;
-    this.panels = 1;
-    this.recordIndex = 0;
-    this.codeChosen = false;
-    this.timeUp = false;
-    this.clock.set(INTERVAL_SECONDS);
-    // A new record on the server each time: its first save goes without an identifier.
-    this.beginRecording(true);
-    this.record.init();
-    this.changed();
-  }
-
   // ------------------------------------------------------------ intervals
 
   /** The tick that finds the countdown at 0. */
   protected override onTimeUp(): void {
-    this.stopClock();
-    this.timeUp = true;
+    this.timeRanOut();
     if (this.isVideo) {
       const v = this.videoPlayer;
       if (v && !v.ended && v.position < v.duration && this.recordIndex < LAST_INTERVAL) {
@@ -159,7 +149,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
 
   /** A category press: one code per interval, at any moment of it. */
   actionPressed(code: number): void {
-    if (!this.canPress) return;
+    if (!this.canSample) return;
     this.codeChosen = true;
     this.record.tzRecordList.push(code);
     this.edited();
@@ -168,15 +158,20 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     this.changed();
   }
 
+  protected override picksComplete(): boolean {
+    return this.codeChosen;
+  }
+
   private waitNextRecord(): void {
-    if (this.codeChosen && this.timeUp) this.nextRecord();
+    if (this.sampleComplete) this.nextRecord();
   }
 
   private nextRecord(): void {
     this.recordIndex++;
     this.codeChosen = false;
     this.timeUp = false;
-    this.restartClock(INTERVAL_SECONDS);
+    this.clock.set(INTERVAL_SECONDS);
+    this.startCountdownTimer();
     if (this.isVideo && this.videoPlayer && !this.videoPlayer.playing) this.videoPlayer.play();
     if (this.recordIndex % INTERVALS_PER_PANEL === 0) this.panels = this.recordIndex / INTERVALS_PER_PANEL + 1;
   }
@@ -190,7 +185,8 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     if (!this.codeChosen) this.recordIndex--;
     this.codeChosen = false;
     this.timeUp = false;
-    this.restartClock(INTERVAL_SECONDS);
+    this.clock.set(INTERVAL_SECONDS);
+    this.startCountdownTimer();
     if (this.isVideo && this.videoPlayer) {
       this.videoPlayer.seek(this.recordIndex * INTERVAL_SECONDS);
       if (!this.videoPlayer.playing) this.videoPlayer.play();
@@ -218,7 +214,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
 
   /** 结束 after its confirmation: the final save goes out and the page rests. */
   override end(): Promise<SaveOutcome> | null {
-    const wasRecording = this.recording;
+    const wasRecording = this.started;
     const outcome = super.end();
     if (outcome && wasRecording) {
       this.resetRecord();

@@ -1,7 +1,7 @@
 import { saveKindOf } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
-import { type RecordingDeps, RecordSession, RecordStatus } from '../../custom/recording';
+import { type RecordingDeps, type RecordingRules, RecordSession, RecordStatus } from '../../custom/recording';
 import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
 import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
 import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTables';
@@ -9,8 +9,21 @@ import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTa
 export const SLOT_SECONDS = 30;
 export const FULL_NOTICE = '已记满80次采样(40分钟),记录已自动停止,请点击“结束”保存数据。';
 
+/** 保存 at all times; a start after 结束 goes on with the same record. */
+const JG_RULES: RecordingRules = {
+  kind: saveKindOf('cs'),
+  seconds: SLOT_SECONDS,
+  startsNewRecord: false,
+  save: 'always',
+};
+
 export interface SessionDeps extends RecordingDeps {
   openid: string;
+}
+
+/** Sets column `slot` of every row of a flag grid to false. */
+function clearListColumn(grid: boolean[][], slot: number): void {
+  for (const row of grid) row[slot] = false;
 }
 
 /**
@@ -20,8 +33,9 @@ export interface SessionDeps extends RecordingDeps {
  */
 export class JgRecordSession extends RecordSession<RecordStruct> {
   slotIndex = 0;
-  readonly chosen: [boolean, boolean, boolean] = [false, false, false];
-  timeUp = false;
+  teacherChosen = false;
+  studentChosen = false;
+  mediaChosen = false;
   /** Grid columns redrawn since creation, per category (they show the ten-slot band). */
   readonly redrawn: [Set<number>, Set<number>, Set<number>] = [new Set(), new Set(), new Set()];
   /** Bumped on every change of the grids, so grid views can skip other redraws. */
@@ -34,11 +48,7 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     basic: BasicInformation,
     private readonly deps: SessionDeps,
   ) {
-    super(record, basic, saveKindOf('cs'), SLOT_SECONDS, deps);
-  }
-
-  get started(): boolean {
-    return this.recording;
+    super(record, basic, JG_RULES, deps);
   }
 
   /** Ended with 结束 and not started again. */
@@ -46,70 +56,70 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     return this.status === RecordStatus.Finished && !this.autoStopped;
   }
 
-  /** The last slot the upload holds is complete: no further picks, only the final save. */
-  get full(): boolean {
-    return this.autoStopped;
-  }
-
-  /** 保存 at all times, by the module's own rule (the shared rules still apply). */
-  protected override get saveAllowed(): boolean {
-    return true;
-  }
-
-  override get canStart(): boolean {
-    return !this.recording && !this.full;
-  }
-
   get canUndo(): boolean {
-    return this.recording && this.slotIndex >= 1;
+    return this.started && this.slotIndex >= 1;
   }
 
-  get canChoose(): boolean {
-    return this.recording && this.slotIndex < MAX_SLOTS;
+  /** Not past the last slot the upload holds. */
+  override get canSample(): boolean {
+    return this.started && this.slotIndex < MAX_SLOTS;
   }
 
-  /** A start after 结束 continues the same recording where it stopped. */
-  start(): void {
+  /** 开始: the first one begins slot 0; one after 结束 continues where the recording stopped. */
+  startRecord(): void {
     if (!this.canStart) return;
-    this.beginRecording(false);
+    this.beginRecording();
     this.changed();
   }
 
+  protected override picksComplete(): boolean {
+    return this.teacherChosen && this.studentChosen && this.mediaChosen;
+  }
+
   protected override onTimeUp(): void {
-    this.stopClock();
-    this.timeUp = true;
+    this.timeRanOut();
     this.waitNextRecord();
     this.changed();
   }
 
   private waitNextRecord(): void {
-    if (this.chosen.every(Boolean) && this.timeUp) this.resetRecord();
+    if (this.sampleComplete) this.resetRecord();
   }
 
+  /** The next slot, with a full countdown. */
   private resetRecord(): void {
-    this.stopClock();
+    this.cancelCountdownTimer();
     this.slotIndex++;
-    this.chosen.fill(false);
+    this.clearChosen();
     this.timeUp = false;
     if (this.slotIndex >= MAX_SLOTS) {
       // The upload has no slot beyond the 80th: stop here and keep everything for the final save.
       this.autoStop(FULL_NOTICE);
       return;
     }
-    this.restartClock(SLOT_SECONDS);
+    this.clock.set(SLOT_SECONDS);
+    this.startCountdownTimer();
   }
 
-  /** A pick of item k (0-based) of a category in the slot current now. */
-  choose(category: Category, k: number): void {
-    if (!this.canChoose) return;
+  private clearChosen(): void {
+    this.teacherChosen = false;
+    this.studentChosen = false;
+    this.mediaChosen = false;
+  }
+
+  /** A pick ("教师", "学生", "媒体") of item k (0-based) of a category, in the slot current now. */
+  actionPressed(category: Category, k: number): void {
+    if (!this.canSample) return;
     const names = this.record.names(category);
     if (!Number.isInteger(k) || k < 0 || k >= names.length) return;
     const slot = this.slotIndex;
     // A later pick of the same category replaces its map in place, so key order stays that of first picks.
     this.tables.stList[slot].set(CHOICE_KEYS[category], slotChoice(category, k, names[k]));
-    this.chosen[category] = true;
+    if (category === 0) this.teacherChosen = true;
+    else if (category === 1) this.studentChosen = true;
+    else this.mediaChosen = true;
     const grid = this.record.flags(category);
-    for (const row of grid) row[slot] = false;
+    clearListColumn(grid, slot);
     grid[k][slot] = true;
     this.redrawn[category].add(slot);
     this.edited();
@@ -119,20 +129,21 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     this.changed();
   }
 
-  /** Abandons the current slot and makes the previous one current again with a full countdown. */
-  undo(): void {
+  /** The undo: abandons the current slot and makes the previous one current again with a full countdown. */
+  cancelRecord(): void {
     if (!this.canUndo) return;
     const slot = this.slotIndex;
     for (const c of CATEGORIES) {
-      for (const row of this.record.flags(c)) row[slot] = false;
+      clearListColumn(this.record.flags(c), slot);
       this.redrawn[c].add(slot);
     }
     // The abandoned slot's picks go too: the server must not get picks whose marks are gone.
     if (slot < MAX_SLOTS) for (const key of CHOICE_KEYS) this.tables.stList[slot].delete(key);
     this.slotIndex--;
-    this.chosen.fill(false);
+    this.clearChosen();
     this.timeUp = false;
-    this.restartClock(SLOT_SECONDS);
+    this.clock.set(SLOT_SECONDS);
+    this.startCountdownTimer();
     this.edited();
     this.gridVersion++;
     this.record.init();

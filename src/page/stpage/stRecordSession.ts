@@ -7,7 +7,7 @@ import { ST_SUGGEST_MAX } from '../../../common/recordLimits';
 import { formatDateTime } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
-import { type RecordingDeps, RecordSession } from '../../custom/recording';
+import { type RecordingDeps, type RecordingRules, RecordSession } from '../../custom/recording';
 import {
   maxRecordIndexFor,
   ratioTexts,
@@ -22,6 +22,9 @@ export const SUGGEST_MAX = ST_SUGGEST_MAX;
 export const SAMPLES_FULL = '采样已满,请点击结束保存数据';
 
 export type Interval = 10 | 30;
+
+/** Every 开始 begins a new record; 保存 while recording. */
+const ST_RULES: RecordingRules = { kind: ST_SAVE_KIND, seconds: 30, startsNewRecord: true, save: 'whileStarted' };
 
 export interface StRecordDeps extends RecordingDeps {
   now?: () => Date;
@@ -55,7 +58,7 @@ export function stRecordKeys(record: StRecordStruct, interval: number, suggest: 
   ]);
 }
 
-export class StRecordController extends RecordSession<StRecordStruct> {
+export class StRecordSession extends RecordSession<StRecordStruct> {
   /** The chosen interval; the record keeps the one its samples were taken at. */
   interval: Interval = 30;
   recordIndex = 0;
@@ -65,7 +68,7 @@ export class StRecordController extends RecordSession<StRecordStruct> {
   private readonly now: () => Date;
 
   constructor(record: StRecordStruct, basic: BasicInformation, deps: StRecordDeps = {}) {
-    super(record, basic, ST_SAVE_KIND, 30, deps);
+    super(record, basic, ST_RULES, deps);
     this.now = deps.now ?? (() => new Date());
     record.interval = 30;
   }
@@ -74,17 +77,10 @@ export class StRecordController extends RecordSession<StRecordStruct> {
 
   /** Not while recording, nor while samples wait for their final save: they keep their interval. */
   get canChooseInterval(): boolean {
-    return !this.recording && !this.unsent;
+    return !this.started && !this.unsent;
   }
   get canUndo(): boolean {
-    return this.recording && this.record.stRecordList.length > 0;
-  }
-  get canSample(): boolean {
-    return this.recording;
-  }
-  /** 开始 makes a new record. */
-  override get startDropsSamples(): boolean {
-    return this.unsent;
+    return this.started && this.record.stRecordList.length > 0;
   }
 
   protected override hasSamples(): boolean {
@@ -93,7 +89,8 @@ export class StRecordController extends RecordSession<StRecordStruct> {
 
   // ------------------------------------------------------------ operations
 
-  start(): void {
+  /** 开始: a new record. */
+  startRecord(): void {
     if (!this.canStart) return;
     const r = this.record;
     this.recordIndex = 0;
@@ -103,7 +100,7 @@ export class StRecordController extends RecordSession<StRecordStruct> {
     r.interval = this.interval;
     this.clock.set(this.interval);
     this.maxRecordIndex = maxRecordIndexFor(this.interval);
-    this.beginRecording(true);
+    this.beginRecording();
     this.changed();
   }
 
@@ -116,34 +113,42 @@ export class StRecordController extends RecordSession<StRecordStruct> {
     this.changed();
   }
 
-  press(code: StCode): void {
+  /** "教师行为 (T)" or "学生行为 (S)": the sample, and the next one starts with a full countdown. */
+  actionPressed(code: StCode): void {
     if (!this.canSample) return;
     const r = this.record;
     r.stRecordList = [...r.stRecordList, code];
-    this.recordIndex++;
     recordDataProcess(r);
     r.stList = [...r.stList, { type: code, time: formatDateTime(this.now()), intervalTime: r.interval }];
     this.edited();
-    if (this.maxRecordIndex !== null && this.recordIndex > this.maxRecordIndex) {
-      this.clock.set(r.interval);
-      this.autoStop(SAMPLES_FULL);
-      return;
-    }
-    this.restartClock(r.interval);
+    this.nextRecord();
     this.changed();
   }
 
-  undo(): void {
+  /** The recording stops by itself after the sample that fills the lesson's 2700 seconds. */
+  private nextRecord(): void {
+    this.recordIndex++;
+    this.clock.set(this.record.interval);
+    if (this.maxRecordIndex !== null && this.recordIndex > this.maxRecordIndex) this.autoStop(SAMPLES_FULL);
+    else this.startCountdownTimer();
+  }
+
+  /** The undo: the last sample is classified again with a full countdown, also when it stood at 0. */
+  cancelRecord(): void {
     if (!this.canUndo) return;
     const r = this.record;
     r.stRecordList = r.stRecordList.slice(0, -1);
     this.recordIndex--;
-    // The undone sample is classified again with a full countdown, also when it stood at 0.
-    this.restartClock(r.interval);
+    this.clock.set(r.interval);
+    this.startCountdownTimer();
     recordDataProcess(r);
-    if (r.stList.length > 0) r.stList = r.stList.slice(0, -1);
+    this.cancelList();
     this.edited();
     this.changed();
+  }
+
+  private cancelList(): void {
+    if (this.record.stList.length > 0) this.record.stList = this.record.stList.slice(0, -1);
   }
 
   setSuggest(text: string): void {
