@@ -5,7 +5,7 @@
  */
 
 /** A number as it stood in the JSON text. */
-export class KeptNumber {
+class KeptNumber {
   constructor(readonly source: string) {}
 
   /** Written without a point or an exponent. */

@@ -5,7 +5,7 @@
 
 /** S-T: samples stop by themselves after this many seconds, at 10 or 30 seconds a sample. */
 export const ST_LESSON_SECONDS = 2700;
-export const ST_SHORTEST_INTERVAL = 10;
+const ST_SHORTEST_INTERVAL = 10;
 /** The samples of the longest S-T recording: 270 at 10 seconds. */
 export const ST_SAMPLES_MAX = ST_LESSON_SECONDS / ST_SHORTEST_INTERVAL;
 /** Characters of the S-T suggestion. */

@@ -84,7 +84,7 @@ export const KIND_KEYS: Record<StatisticsType, { texts: [string, string][]; list
   },
 };
 
-export interface HeaderCell {
+interface HeaderCell {
   title: string;
   width: number;
   /** A group: its name over a row of sub-headings. */
@@ -137,7 +137,7 @@ const each = (n: number, w: number) => new Array<number>(n).fill(w);
 const listColumns = (key: string, n: number): Column[] =>
   Array.from({ length: n }, (_, index) => ({ key, index, width: 150, wrap: 'center' as const, figure: true as const }));
 
-export const TEACHER_ITEMS = [
+const TEACHER_ITEMS = [
   '1.组织管理/巡视',
   '2.情景/故事/设疑★',
   '3.目标/要求/任务',
@@ -153,7 +153,7 @@ export const TEACHER_ITEMS = [
   '13.安排测评',
   '14.总结归纳',
 ];
-export const STUDENT_ITEMS = [
+const STUDENT_ITEMS = [
   '1.个人应答/发言',
   '2.齐答',
   '3.独立练习',
@@ -168,7 +168,7 @@ export const STUDENT_ITEMS = [
   '12.观看/听讲/笔记',
   '13.沉默(无行动)',
 ];
-export const MEDIA_ITEMS = [
+const MEDIA_ITEMS = [
   '1.黑板',
   '2.投影(非纯文字)',
   '3.视频',
@@ -306,9 +306,6 @@ export const KIND_TABLES: Record<StatisticsType, KindTable> = {
     ],
   },
 };
-
-/** The width of a table in design units. */
-export const tableWidth = (t: KindTable): number => t.columns.reduce((a, c) => a + c.width, 0);
 
 /** What a content cell shows: texts verbatim, list elements by the number-text rule, absent as "". */
 export function cellText(row: StatisticsRow, col: Column): string {

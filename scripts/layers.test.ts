@@ -26,6 +26,15 @@ const CASES: [file: string, spec: string, broken: boolean][] = [
   ['src/page/stpage/StMain.tsx', '../jgpage/RecordStruct', true],
   ['src/page/stpage/StMain.tsx', '../jgpage', true],
   ['src/page/stpage/StMain.tsx', '../../page/jgpage/RecordStruct', true],
+  ['src/page/stpage/StMain.tsx', '../../../server/db', true],
+  ['src/custom/numbers.ts', '../../server/unicode', true],
+  ['src/routes/Routes.tsx', '../../server/app', true],
+  ['src/main.tsx', '../server/app', true],
+  ['src/main.tsx', 'react-dom/client', false],
+  ['src/test/uploadFixtures.ts', '../../server/store/records', true],
+  ['common/numberText.ts', './appPages', false],
+  ['common/numberText.ts', '../src/custom/numbers', true],
+  ['common/numberText.ts', '../server/unicode', true],
 ];
 
 const dir = mkdtempSync(join(tmpdir(), 'layers-'));

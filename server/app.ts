@@ -49,7 +49,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-export const STATIC_DIR = projectPath('server/static');
+const STATIC_DIR = projectPath('server/static');
 const PAGES_DIR = projectPath('server/pages');
 
 const rawEarlyHeaders = Object.entries(EARLY_REPLY_HEADERS)

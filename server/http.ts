@@ -42,7 +42,7 @@ export const charCount = (s: string) => [...s].length;
 export const bad = (msg: string) => new ApiError(400, msg);
 export const notFound = (msg: string) => new ApiError(404, msg);
 
-export const tooLarge = (msg: string) => new ApiError(413, msg);
+const tooLarge = (msg: string) => new ApiError(413, msg);
 
 /** Refuses a record text over `maxBytes` of UTF-8. */
 export function limitRecordSize(raw: string, maxBytes: number): void {

@@ -3,7 +3,7 @@
  * the exact text the app sent (key order and number forms such as 90.0 survive, which a
  * parse-and-stringify round trip would lose).
  */
-export interface Span {
+interface Span {
   start: number;
   end: number;
 }

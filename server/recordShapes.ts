@@ -28,7 +28,7 @@ type Shape =
   | { fields: Readonly<Record<string, Shape>> };
 
 /** The longest text inside a list: the names, titles and times the modules write are far shorter. */
-export const ITEM_TEXT_MAX = 100;
+const ITEM_TEXT_MAX = 100;
 
 const list = (max: number, of: Shape): Shape => ({ list: of, max });
 const fields = (f: Record<string, Shape>): Shape => ({ fields: f });
@@ -41,7 +41,7 @@ const pieSum = fields({ projectid: 'scalar', ids: 'scalar' });
  * Per kind, its keys that hold lists or tables. Every other key of a record is a text, a number,
  * true, false or null (the lesson fields are checked on their own).
  */
-export const RECORD_SHAPES: Record<RecordType, Readonly<Record<string, Shape>>> = {
+const RECORD_SHAPES: Record<RecordType, Readonly<Record<string, Shape>>> = {
   st: { stList: list(ST_SAMPLES_MAX, flat) },
   cs: {
     // A slot's picks are maps under "0", "1" and "2", of scalars like the slot's own keys.

@@ -17,7 +17,7 @@ export const REPLY_HEADERS = {
 export const EARLY_REPLY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 
 /** A source expression for a server address (its origin), or null for an empty or unreadable one. */
-export function originOf(address: string): string | null {
+function originOf(address: string): string | null {
   if (!address.trim()) return null;
   try {
     const u = new URL(address.trim());
@@ -36,7 +36,7 @@ export function originOf(address: string): string | null {
  * its service worker and manifest from its own origin. Files opened on the phone show in blob:
  * windows, which keep this policy: the browser's PDF viewer needs no plugin source for them.
  */
-export function pageDirectives(serverBase: string): Directives {
+function pageDirectives(serverBase: string): Directives {
   const origin = originOf(serverBase);
   const server = origin ? [origin] : [];
   return {

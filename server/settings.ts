@@ -2,7 +2,7 @@ import os from 'node:os';
 import type { JobSettings } from './jobs/jobs';
 
 /** What the server is told from outside: the update on offer, message moderation, debug routes. */
-export interface UpdateInfo {
+interface UpdateInfo {
   /** Version with dots, e.g. 1.0.4. */
   version: string;
   name: string;
@@ -13,7 +13,7 @@ export interface UpdateInfo {
 }
 
 /** Requests per minute one client may make on the write routes. */
-export interface RateLimits {
+interface RateLimits {
   /** Record saves (every recording module saves as it goes). */
   saves: number;
   messages: number;
@@ -70,7 +70,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   now: () => new Date(),
 };
 
-export const VERSION_PATTERN = /^\d+(\.\d+)*$/;
+const VERSION_PATTERN = /^\d+(\.\d+)*$/;
 
 type Env = Record<string, string | undefined>;
 

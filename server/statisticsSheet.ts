@@ -13,7 +13,7 @@ import {
 } from '../common/statistics';
 import { writeServedFile } from './servedFiles';
 
-export const EXPORTS_DIR = 'exports';
+const EXPORTS_DIR = 'exports';
 /** Exports are fetched right after they are made; older ones are cleared away. */
 const KEEP_MS = 24 * 60 * 60 * 1000;
 /** The lesson columns (date, content, class, lesson type) stay in sight while the figures scroll. */

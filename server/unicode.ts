@@ -7,7 +7,7 @@
  */
 
 /** A UTF-16 unit that a stored text never holds (lone surrogates are told apart by their neighbours). */
-export function isDropped(c: number): boolean {
+function isDropped(c: number): boolean {
   return (
     (c < 0x20 && c !== 0x0a) ||
     (c >= 0x7f && c <= 0x9f) ||

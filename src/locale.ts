@@ -1,5 +1,5 @@
 /** Supported locales in their order; the first is the fallback. The country code is "CH". */
-export const supportedLocales = [
+const supportedLocales = [
   { languageCode: 'zh', countryCode: 'CH' },
   { languageCode: 'en', countryCode: 'US' },
 ] as const;

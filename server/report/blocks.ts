@@ -27,7 +27,7 @@ export function text(v: unknown): string {
   return '';
 }
 
-export function num(v: unknown): number {
+function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 }

@@ -24,9 +24,9 @@ const RESULTS: Record<RecordType, ResultsOf> = {
 };
 
 /** Report folder under the files root; the only place report files are written. */
-export const REPORTS_DIR = 'reports';
+const REPORTS_DIR = 'reports';
 
-export function reportFileName(type: RecordType, id: number): string {
+function reportFileName(type: RecordType, id: number): string {
   return `${type}-${id}.docx`;
 }
 

@@ -36,7 +36,7 @@ export interface EvaluationRoutesOptions {
 }
 
 /** More rows than any table on a phone holds; a bigger list is refused rather than stored. */
-export const MAX_ROWS = 1000;
+const MAX_ROWS = 1000;
 const TEMPLATE_PAGE_MAX = 100;
 
 /** A text member: absent is "", anything but text or a text over the limit is refused. */

@@ -16,7 +16,7 @@ const TYPES: Record<string, string> = {
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
 
 /** The file under `root` that a request path names, or nothing when it is not a served name. */
-export function resolveServedFile(root: string, rel: string): string | null {
+function resolveServedFile(root: string, rel: string): string | null {
   const parts = rel.split('/');
   if (parts.length < 2 || !parts.every((p) => SEGMENT.test(p) && !p.includes('..'))) return null;
   if (!TYPES[path.extname(rel).toLowerCase()]) return null;

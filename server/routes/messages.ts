@@ -12,7 +12,7 @@ export interface MessageRoutesOptions {
 }
 
 /** The same checks as the message board: 200 characters of message, 50 of optional e-mail. */
-export function messageError(message: unknown, contact: unknown): string | null {
+function messageError(message: unknown, contact: unknown): string | null {
   if (typeof message !== 'string' || message === '') return '留言不能为空';
   if (charCount(message) > MESSAGE_MAX) return `留言不能超过 ${MESSAGE_MAX} 个字`;
   // Line breaks are kept; other controls could rewrite a moderator's terminal or reorder the board.

@@ -23,8 +23,8 @@ export interface StatisticsRoutesOptions {
 }
 
 /** The most rows one page of the table holds, and one spreadsheet. */
-export const MAX_PAGE_ROWS = 100;
-export const MAX_SHEET_ROWS = 1000;
+const MAX_PAGE_ROWS = 100;
+const MAX_SHEET_ROWS = 1000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function text(body: Record<string, unknown>, key: string): string {

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import type { Lesson } from '../lesson';
 
 /** Only listed templates have this status; others are kept but not offered. */
-export const TEMPLATE_LISTED = '0';
+const TEMPLATE_LISTED = '0';
 
 export interface TemplateWrite extends Lesson {
   templateName: string;

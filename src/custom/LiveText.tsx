@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { type Subscribable, useStoreListener } from './store';
 
 /** Sets an element's text, changing its one text node in place: a browser lays that out for less than a new node. */
-export function setText(el: Element, text: string): void {
+function setText(el: Element, text: string): void {
   const node = el.firstChild;
   if (node instanceof Text && node === el.lastChild) {
     if (node.data !== text) node.data = text;

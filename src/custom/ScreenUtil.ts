@@ -4,10 +4,10 @@ import { Store, useStore } from './store';
  * Design units of the 1080 x 1920 portrait frame: widths and font sizes scale by screen
  * width / 1080, heights by screen height / 1920; fonts ignore the system's text scale.
  */
-export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
+const DESIGN_WIDTH = 1080;
+const DESIGN_HEIGHT = 1920;
 /** The app is laid out for a phone; on a wide screen it keeps a phone's width. */
-export const MAX_APP_WIDTH = 540;
+const MAX_APP_WIDTH = 540;
 
 export interface Screen {
   width: number;

@@ -25,7 +25,7 @@ export interface VideoPlayer {
 }
 
 /** How long opening may take before it counts as failed. */
-export const OPEN_TIMEOUT_MS = 20_000;
+const OPEN_TIMEOUT_MS = 20_000;
 
 /** Only web addresses are played from the network: http and https, with a host. */
 export function isVideoAddress(text: string): boolean {

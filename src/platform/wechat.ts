@@ -1,6 +1,6 @@
 import { config } from './config';
 
-export interface WeChatRegistration {
+interface WeChatRegistration {
   appId: string;
   universalLink: string;
   doOnAndroid: boolean;
@@ -8,7 +8,7 @@ export interface WeChatRegistration {
 }
 
 /** The WeChat SDK bridge. A browser has no SDK: registration succeeds and WeChat is never installed. */
-export const wechat = {
+const wechat = {
   async register(_reg: WeChatRegistration): Promise<void> {},
   async isInstalled(): Promise<boolean> {
     return false;

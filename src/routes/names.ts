@@ -10,5 +10,3 @@ export const RouteNames = {
   individualityMain: '/individualityMain',
   history: '/history',
 } as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -7,7 +7,7 @@ import { RouteNames } from './names';
  * The app's page stack. Pages beneath the top stay mounted with their state and timers; dialogs
  * are entries of the same stack, so the rules that replace or clear routes treat them alike.
  */
-export type EntryKind = 'page' | 'dialog';
+type EntryKind = 'page' | 'dialog';
 
 export interface StackEntry {
   key: number;
@@ -27,7 +27,7 @@ export interface RouteSettings {
 export interface PageRoute {
   build: () => ReactNode;
 }
-export type RouteGenerator = (settings: RouteSettings) => PageRoute | null;
+type RouteGenerator = (settings: RouteSettings) => PageRoute | null;
 
 /** The page stack; pages read it with `useStack()`. */
 class Navigator extends Store {
@@ -177,7 +177,7 @@ interface EntryInfo {
   visible: boolean;
 }
 
-export const EntryContext = createContext<EntryInfo>({ key: 0, visible: true });
+const EntryContext = createContext<EntryInfo>({ key: 0, visible: true });
 
 /** This entry's key and whether it is on show. */
 export function useEntry(): EntryInfo {

@@ -1,5 +1,4 @@
 import { serverBase } from '../../platform/config';
-import { fetchFile } from '../../platform/files';
 import { encodeJson, type JsonValue } from '../json';
 
 /**
@@ -90,16 +89,6 @@ export type Post = (path: string, body: string) => Promise<ServerReply>;
  */
 export function envelope(inner: JsonValue): string {
   return encodeJson(new Map([['paramJsonStr', encodeJson(inner)]]));
-}
-
-/** A query: a flat map, keys in the caller's order, numbers kept as numbers. */
-export function query<T = any>(path: string, params: ReadonlyMap<string, JsonValue> | Record<string, JsonValue>) {
-  return postText<T>(path, encodeJson(params));
-}
-
-/** Downloads a file from base + path. Resolves with the status; a broken transfer rejects. */
-export function download(path: string, signal?: AbortSignal) {
-  return fetchFile(serverUrl(path), signal);
 }
 
 export const REQUEST_FAILED = '请求失败,请重试!!!';

@@ -13,28 +13,15 @@ export const EVALUATION_API = {
   templateDetailsSave: '/weixin/api/evaluationTemplateDetails/record/save',
 } as const;
 
-export const TEMPLATE_PAGE_SIZE = 30;
-export const TEMPLATE_ROWS_PAGE_SIZE = 100;
-
-export interface TemplateItem {
-  id: string;
-  templateName: string;
-  enumType: string;
-  status: string;
-}
-
-export interface TemplateRow {
-  item: string;
-  content: string;
-  weight: string;
-}
+const TEMPLATE_PAGE_SIZE = 30;
+const TEMPLATE_ROWS_PAGE_SIZE = 100;
 
 /** A head save's reply; its `data.id` names the head for its rows. */
-export interface HeadReply {
+interface HeadReply {
   data: { id: string };
 }
 
-export type RecordMap = ReadonlyMap<string, JsonValue>;
+type RecordMap = ReadonlyMap<string, JsonValue>;
 
 /** One page of templates, by name; without a name the list is not filtered. */
 export function queryTemplates(page: number, templateName?: string): Promise<ServerReply<{ dataList: unknown }>> {

@@ -24,7 +24,7 @@ export interface StrokeStyle {
 }
 
 /** A box filled, or stroked (1 px unless `lineWidth` says), or both: the fill below the stroke. */
-export interface RectShape extends Box, Partial<StrokeStyle> {
+interface RectShape extends Box, Partial<StrokeStyle> {
   kind: 'rect';
   fill?: string;
 }
@@ -36,7 +36,7 @@ export interface LineShape extends StrokeStyle {
 }
 
 /** Frames and lines stroked as one path, so that where they cross is painted once. */
-export interface PathShape extends StrokeStyle {
+interface PathShape extends StrokeStyle {
   kind: 'path';
   rects: readonly Box[];
   lines: readonly (readonly Point[])[];
@@ -54,7 +54,7 @@ export interface TextShape {
   fill: string;
 }
 
-export interface CircleShape {
+interface CircleShape {
   kind: 'circle';
   x: number;
   y: number;
@@ -65,7 +65,7 @@ export interface CircleShape {
 export type Shape = RectShape | LineShape | PathShape | TextShape | CircleShape;
 export type Scene = readonly Shape[];
 
-export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 /** The drawings' font: semibold in the app's Chinese faces. */
 export function canvasFont(size: number, family = FONT_FAMILY): string {

@@ -6,8 +6,8 @@ import { useEChart } from './useEChart';
 import './PieChartSample2.css';
 
 /** Section colours by position, shared by the legend and the pie. */
-export const PIE_COLORS = ['#13D38E', '#0293EE', '#E040FB'] as const;
-export const SILENCE_TITLE = '沉寂比例';
+const PIE_COLORS = ['#13D38E', '#0293EE', '#E040FB'] as const;
+const SILENCE_TITLE = '沉寂比例';
 
 /** A whole-number percentage title: 45.5 gives "46%"; a rest below zero has no size and gives "0%". */
 export function pieTitle(value: number): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { nav, useEntry } from '../../routes/navigator';
 import { Dialog } from './Dialog';
 
-export interface DialogAction {
+interface DialogAction {
   text: string;
   onClick: () => void;
   bold?: boolean;

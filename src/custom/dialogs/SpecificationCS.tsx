@@ -1,7 +1,7 @@
 import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the structure module. */
-export const SPECIFICATION_CS: readonly InstructionBlock[] = [
+const SPECIFICATION_CS: readonly InstructionBlock[] = [
   '      本模块的设计依据是教学设计原理以及教学模式等相关理论。',
   ['      1.点击', { icon: 'play', size: 55, label: '开始' }, '("开始"按钮),程序开'],
   '倒计时,程序中默认的"采样间隔"时间为30秒。观课者须在这30秒内(倒数到0之前),根据课堂上的实际情况,分别在"教师"类别的14个选项、"学生"类别的13个选项、"媒体"类别的11个选项中,各选一项。',
@@ -12,9 +12,9 @@ export const SPECIFICATION_CS: readonly InstructionBlock[] = [
 const CS = instructionsDialog(SPECIFICATION_CS, 'instructions-content');
 
 /** Opens the operating instructions of the structure module. */
-export const showAlertDialogtext = CS.show;
+const showAlertDialogtext = CS.show;
 
 /** The "操作说明" button of the structure recording page. */
 export function SpecificationCS() {
-  return <SpecificationButton onOpen={() => void CS.show()} />;
+  return <SpecificationButton onOpen={() => void showAlertDialogtext()} />;
 }

@@ -12,7 +12,7 @@ type Piece = string | { icon: IconName; size: number; label: string };
 export type InstructionBlock = Piece | Piece[];
 
 /** The text pieces of the instructions, in the order shown. */
-export function instructionTexts(blocks: readonly InstructionBlock[]): string[] {
+function instructionTexts(blocks: readonly InstructionBlock[]): string[] {
   return blocks.flatMap((b) => (Array.isArray(b) ? b : [b]).filter((p): p is string => typeof p === 'string'));
 }
 
@@ -52,7 +52,7 @@ function InstructionsContent({ blocks, className }: { blocks: readonly Instructi
 }
 
 /** The "操作说明" dialog of a recording module. */
-export function showInstructions(blocks: readonly InstructionBlock[], className: string): Promise<unknown> {
+function showInstructions(blocks: readonly InstructionBlock[], className: string): Promise<unknown> {
   return nav.openDialog(
     <AppDialog
       title="操作说明"

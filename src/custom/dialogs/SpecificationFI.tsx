@@ -1,7 +1,7 @@
 import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the Flanders module. */
-export const FI_INSTRUCTIONS: readonly InstructionBlock[] = [
+const FI_INSTRUCTIONS: readonly InstructionBlock[] = [
   '      本模块的设计依据是"弗兰德斯互动分析法"。',
   ['      1.', { icon: 'play', size: 55, label: '现场记录' }, '表示"现场记录"和"开始",'],
   [{ icon: 'videocam', size: 55, label: '导入视频' }, '表示"导入视频"。由于采样间隔'],
@@ -18,9 +18,9 @@ const FI = instructionsDialog(FI_INSTRUCTIONS, 'instructions-content');
 export const FI_INSTRUCTION_TEXTS = FI.texts;
 
 /** The operating-instructions dialog of the Flanders module. */
-export const showAlertDialogtextFI = FI.show;
+const showAlertDialogtextFI = FI.show;
 
 /** The "操作说明" button of the Flanders recording page. */
 export function SpecificationFI() {
-  return <SpecificationButton onOpen={() => void FI.show()} />;
+  return <SpecificationButton onOpen={() => void showAlertDialogtextFI()} />;
 }

@@ -1,7 +1,7 @@
 import { closingSteps, type InstructionBlock, instructionsDialog, SpecificationButton } from './SpecificationDialog';
 
 /** The instructions of the S-T module. */
-export const ST_INSTRUCTIONS: readonly InstructionBlock[] = [
+const ST_INSTRUCTIONS: readonly InstructionBlock[] = [
   '      本模块的设计依据是"S－T分析法"及课型的相关理论。',
   '      1.对"采样间隔(秒)"进行选择,一般40分钟以下的课选择"10"秒,40分钟以上的课选择"30"秒。',
   ['      2.点击', { icon: 'play', size: 55, label: '开始' }, '("开始"按钮),程序开'],
@@ -15,9 +15,9 @@ const ST = instructionsDialog(ST_INSTRUCTIONS, 'st-instructions');
 export const ST_INSTRUCTION_TEXTS = ST.texts;
 
 /** The operating-instructions dialog of the S-T module. */
-export const showAlertDialogtext = ST.show;
+const showAlertDialogtext = ST.show;
 
 /** The "操作说明" button of the S-T recording page. */
 export function SpecificationST() {
-  return <SpecificationButton className="st-spec-button" onOpen={() => void ST.show()} />;
+  return <SpecificationButton className="st-spec-button" onOpen={() => void showAlertDialogtext()} />;
 }

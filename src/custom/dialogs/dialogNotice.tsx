@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { nav, useEntry } from '../../routes/navigator';
 import { Store, useStore } from '../store';
 
-export interface NoticeLine {
+interface NoticeLine {
   text: string;
   /** Grows with every notice, so the same text said again shows again. */
   seq: number;

@@ -22,7 +22,7 @@ export const OPTION_COPY = '复制文件下载地址';
 export const OPTION_CANCEL = '取消选择';
 export const COPY_OK = '复制成功';
 export const COPY_FAILED = '复制失败';
-export const DOWNLOADING = '正在下载...';
+const DOWNLOADING = '正在下载...';
 
 /**
  * What the dialog opens: a stored record, whose report address is asked for at each choice, or
@@ -55,7 +55,7 @@ interface FileAddress {
 }
 
 /** `data` of a file reply; the open option reads the body whatever 2xx status it came with. */
-export function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddress | null {
+function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddress | null {
   let body: any = null;
   if (reply.kind === 'ok') body = reply.data;
   else if (reply.kind === 'other' && anyStatus) {
@@ -70,7 +70,7 @@ export function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddre
   return { url: data.url, name: data.name };
 }
 
-export function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFile; deps?: ReportDialogDeps }) {
+function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFile; deps?: ReportDialogDeps }) {
   const { key } = useEntry();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);

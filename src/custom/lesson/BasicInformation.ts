@@ -11,7 +11,7 @@ export class BasicInformation {
 }
 
 /** The twelve keys in their order, all empty but `date`, which is the day the module opened. */
-export function newLessonInfo(today: string = formatDate()): Map<LessonKey, string> {
+function newLessonInfo(today: string = formatDate()): Map<LessonKey, string> {
   const info = new Map<LessonKey, string>();
   for (const key of LESSON_KEYS) info.set(key, key === 'date' ? today : '');
   return info;

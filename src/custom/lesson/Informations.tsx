@@ -21,7 +21,7 @@ export interface InformationsProps {
 /** The bounds of the lesson date. */
 export { DATE_MAX, DATE_MIN } from './DatePickerSheet';
 
-export const TOUR_KEY = 'informations';
+const TOUR_KEY = 'informations';
 export const TOUR_TEXT = '在开始评估分析之前,需要先填写一些课堂的基础信息.可选填,填完点击"下一步"';
 
 const TOUR_STEP: TourStepSpec = {

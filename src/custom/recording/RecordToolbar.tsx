@@ -6,11 +6,11 @@ import { useStore } from '../store';
 import type { RecordSession, SampleClock } from './session';
 import './RecordToolbar.css';
 
-export const END_CONFIRM = '本次操作会保存数据,但是不能继续修改！';
-export const RESTART_CONFIRM = '当前记录尚未结束保存,重新开始将丢弃这些数据,确定重新开始吗？';
+const END_CONFIRM = '本次操作会保存数据,但是不能继续修改！';
+const RESTART_CONFIRM = '当前记录尚未结束保存,重新开始将丢弃这些数据,确定重新开始吗？';
 
 /** 结束 asks first; "确定" stops the recording and starts the final save. */
-export async function confirmEnd(session: RecordSession): Promise<void> {
+async function confirmEnd(session: RecordSession): Promise<void> {
   if (await showConfirm({ content: END_CONFIRM })) void session.end();
 }
 
@@ -24,7 +24,7 @@ export async function confirmStart(
 
 type TargetRef = (el: HTMLElement | null) => void;
 
-export interface ToolbarStart {
+interface ToolbarStart {
   label: string;
   icon: IconName;
   onPress: () => void;

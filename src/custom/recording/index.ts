@@ -34,7 +34,7 @@
  *     (one save at a time, stale replies dropped), on `SaveReplies` (the identifier from the first
  *     reply, dialogs quiet once the page is closed), which the evaluation's saves use too.
  *   `version` grows on every change except ticks; a tick changes only `clock` (a store of its own).
- *   Tests: the module's session test runs `describeSessionContract` (`sessionContract.tsx`), the
+ *   Tests: the module's session test runs `describeSessionContract` (`src/test/sessionContract.tsx`), the
  *     one table of the rules above, over its session.
  *
  * Hook: `const session = useRecordSession(() => new XxRecordSession(new Record(), openLesson()))`
@@ -53,38 +53,7 @@
  *   through `PaintedCanvas`'s `live` store (the record grid, the curve), so a press fits in a
  *   frame of a slow phone.
  */
-export { Countdown } from './countdown';
-export {
-  confirmEnd,
-  confirmStart,
-  END_CONFIRM,
-  RESTART_CONFIRM,
-  RecordToolbar,
-  type RecordToolbarProps,
-  SampleCountdown,
-  type ToolbarStart,
-  UndoButton,
-} from './RecordToolbar';
-export {
-  buildEnvelope,
-  type Isfinish,
-  type RecordAction,
-  RecordSaver,
-  SAVE_FAILED,
-  SAVE_OK_DRAFT,
-  SAVE_OK_FINAL,
-  type SaveKind,
-  type SaveOutcome,
-  type SaverDeps,
-  withLessonInfo,
-} from './recordSave';
-export {
-  type RecordingDeps,
-  type RecordingRecord,
-  type RecordingRules,
-  RecordSession,
-  RecordStatus,
-  SAVE_BUSY,
-  SampleClock,
-} from './session';
+export { confirmStart, RecordToolbar, SampleCountdown, UndoButton } from './RecordToolbar';
+export { RecordSaver, type SaveOutcome } from './recordSave';
+export { type RecordingDeps, type RecordingRules, RecordSession, RecordStatus } from './session';
 export { useRecordSession } from './useRecordSession';

@@ -6,7 +6,8 @@ import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
 
-export type RecordAction = RecordingAction;
+type RecordAction = RecordingAction;
+
 export { buildEnvelope } from '../api/records';
 export type { Isfinish };
 
@@ -15,7 +16,7 @@ export const SAVE_OK_FINAL = '保存成功!';
 export const SAVE_FAILED = '保存失败！';
 
 /** The record map followed by the twelve lesson keys, in their order. */
-export function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInformation): Map<string, JsonValue> {
+function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInformation): Map<string, JsonValue> {
   for (const [k, v] of basic.lessonInfo ?? []) record.set(k, v);
   return record;
 }

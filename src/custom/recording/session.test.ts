@@ -33,7 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The rules every module shares are one table of cases in sessionContract.tsx, run by each module.
+// The rules every module shares are one table of cases in src/test/sessionContract.tsx, run by each module.
 describe('ticks', () => {
   it('change the clock only: the session itself does not tell its pages', () => {
     const s = new Probe();

@@ -15,7 +15,7 @@ export const SAVE_BUSY = '正在保存,请稍候';
  * When 保存 applies: while a recording runs; at all times; or while a recording runs and, once it
  * stopped, while its samples wait for a final save (and none is under way).
  */
-export type SavePolicy = 'whileStarted' | 'always' | 'whileUnsent';
+type SavePolicy = 'whileStarted' | 'always' | 'whileUnsent';
 
 /** What sets a module's recording apart; the rules that follow from it are the kit's. */
 export interface RecordingRules {

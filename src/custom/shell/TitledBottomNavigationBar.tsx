@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './TitledBottomNavigationBar.css';
 
-export interface TitledNavigationBarItem {
+interface TitledNavigationBarItem {
   title: string;
   icon: ReactNode;
 }

@@ -13,7 +13,7 @@ export interface TourLayout {
 }
 
 /** Space left around the highlighted element. */
-export const HOLE_PADDING = 4;
+const HOLE_PADDING = 4;
 
 function clamp(v: number, lo: number, hi: number): number {
   return hi < lo ? (lo + hi) / 2 : Math.min(Math.max(v, lo), hi);

@@ -9,7 +9,7 @@ import { showUpdateDialog } from './UpdateDialog';
 export const IOS_NO_UPDATE = 'ios不支持app内更新';
 
 /** The numeric segments of a version such as 1.0.10; anything but digits and dots is refused. */
-export function versionSegments(version: unknown): number[] {
+function versionSegments(version: unknown): number[] {
   if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version.trim())) {
     throw new Error(`not a version: ${String(version)}`);
   }
@@ -121,7 +121,7 @@ export class CheckUpdate {
 }
 
 /** Hands an offered update to the updater. */
-export async function appUpdate(map: Reply): Promise<void> {
+async function appUpdate(map: Reply): Promise<void> {
   const check = new CheckUpdate();
   await check.initUpdater();
   await check.startUpdate(map);

@@ -4,7 +4,7 @@ import { closeTop, nav, useBackHandler } from '../../routes/navigator';
 import { AppDialog } from '../dialogs/AppDialog';
 
 /** The package size for the dialog, or null when unknown. */
-export function formatPackageSize(kb: number | undefined): string | null {
+function formatPackageSize(kb: number | undefined): string | null {
   if (!kb || kb <= 0) return null;
   return kb >= 1024 ? `${(kb / 1024).toFixed(1)} MB` : `${kb} KB`;
 }
@@ -12,7 +12,7 @@ export function formatPackageSize(kb: number | undefined): string | null {
 const NOTES_STYLE = { whiteSpace: 'pre-line', textAlign: 'left', maxHeight: '40vh', overflowY: 'auto' } as const;
 const META_STYLE = { marginTop: 8, color: '#888', fontSize: 13, textAlign: 'left' } as const;
 
-export function UpdateDialog({ desc, url }: { desc: UpdateDescription; url: string }) {
+function UpdateDialog({ desc, url }: { desc: UpdateDescription; url: string }) {
   const [opened, setOpened] = useState(false);
   // A forced update cannot be put off: the back key and the backdrop leave it up.
   useBackHandler(desc.isForce ? () => {} : null);

@@ -1,7 +1,7 @@
 import { kindByHistoryCode, type RecordType } from '../../../common/recordKinds';
 import type { JsonValue } from '../../custom/json';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 
 /** The kind an argument map selects, or null (no map, no key, an unknown code). */
 export function kindForArgument(arguMents?: Record<string, string> | null): RecordType | null {

@@ -1,10 +1,8 @@
 import type { RecordType } from '../../../common/recordKinds';
 import type { ServerReply } from '../../custom/api/client';
-import { PagedList, type PagedState } from '../../custom/api/pagedList';
+import { PagedList } from '../../custom/api/pagedList';
 import { encodeJson } from '../../custom/json';
 import { buildRecordQuery, type HistoryFilters, type HistoryRow, parseRecordList } from './historyModel';
-
-export type PagerState = PagedState<RecordType, HistoryRow>;
 
 export interface PagerDeps {
   post: (body: string) => Promise<ServerReply>;

@@ -16,9 +16,9 @@ import { PrivacyDialog } from './PrivacyDialog';
 import './HomePage.css';
 import { RouteNames } from '../../routes/names';
 
-export const MANUAL_NAME = '使用手册.pdf';
+const MANUAL_NAME = '使用手册.pdf';
 /** One second after a home page is made it asks whether the privacy terms were accepted. */
-export const FIRST_ENTER_DELAY_MS = 1000;
+const FIRST_ENTER_DELAY_MS = 1000;
 
 const MODULES = [
   { label: '类型分析', route: RouteNames.stmain, tour: HOME_TOUR_KEYS.st },

@@ -5,7 +5,7 @@ import { RouteNames } from '../../routes/names';
 import { nav, useEntry } from '../../routes/navigator';
 import { delFirstEnter, setFirstEnter } from './firstEnter';
 
-export const PRIVACY_TEXT =
+const PRIVACY_TEXT =
   "    请您务必审慎阅读、充分理解'隐私政策'的各条款，包括但不限于：为了向您提供课堂评估结果保存服务，我们需要收集您的操作日志和设备等信息，您可以在'设置'中查看、变更、删除个人信息并管理您的授权。您可以阅读下面的《用户协议》和《隐私政策》，了解详细信息。如果您同意，请点击'同意'开始接受我们的服务";
 
 export interface PrivacyDialogProps {

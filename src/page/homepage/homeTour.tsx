@@ -18,7 +18,7 @@ interface StepSpec extends TourStepSpec {
 }
 
 /** The tour goes on in the S-T module. */
-export function onCompleteHomePageState(): void {
+function onCompleteHomePageState(): void {
   nav.pushNamed(RouteNames.stmain);
 }
 

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import * as api from '../../custom/api/evaluation';
+import {
+  queryReuse,
+  queryTemplateDetails,
+  queryTemplates,
+  saveEvaluationDetails,
+  saveEvaluationHead,
+  saveTemplateDetails,
+  saveTemplateHead,
+} from '../../custom/api/evaluation';
 import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
@@ -23,7 +31,15 @@ export function IndividualityMain() {
   const [state] = useState(() => {
     const basic = openLesson();
     const table: IndividualityTableStore = new IndividualityTableStore({
-      api,
+      api: {
+        queryTemplates,
+        queryTemplateDetails,
+        queryReuse,
+        saveEvaluationHead,
+        saveEvaluationDetails,
+        saveTemplateHead,
+        saveTemplateDetails,
+      },
       toast,
       alertDialog: (content, isfinish, okText, historyType) =>
         void showAlertDialog(content, isfinish, okText, historyType),

@@ -35,11 +35,11 @@ import {
 
 export const NAME_EMPTY = '教学评价表名不能为空';
 export const NAME_TAKEN = '表名重复，请修改';
-export const SAVE_OK = '保存成功！';
-export const SAVE_FAILED = '保存失败！';
-export const TEMPLATE_SAVE_OK = '保存模板成功！';
-export const TEMPLATE_SAVE_FAILED = '保存模板失败！';
-export const EVALUATION_HISTORY = '4';
+const SAVE_OK = '保存成功！';
+const SAVE_FAILED = '保存失败！';
+const TEMPLATE_SAVE_OK = '保存模板成功！';
+const TEMPLATE_SAVE_FAILED = '保存模板失败！';
+const EVALUATION_HISTORY = '4';
 
 export interface TableState {
   tableName: string;
@@ -52,7 +52,7 @@ export interface TableState {
   templateListOpen: boolean;
 }
 
-export type EvaluationApi = Pick<
+type EvaluationApi = Pick<
   typeof Api,
   | 'queryTemplates'
   | 'queryTemplateDetails'

@@ -4,7 +4,7 @@ import { SearchBar } from '../../custom/shell/SearchBar';
 import { useStore } from '../../custom/store';
 import type { IndividualityTableStore } from './IndividualityTableStore';
 
-export const SEARCH_HINT = '请输入模板名';
+const SEARCH_HINT = '请输入模板名';
 /** Where a fresh list starts; a shorter list settles at its end. */
 const START_OFFSET = 800;
 

@@ -1,4 +1,4 @@
-export const REPEAT_WINDOW_MS = 2000;
+const REPEAT_WINDOW_MS = 2000;
 
 /**
  * The repeat-press guard the page's four action buttons share: a press within two seconds of

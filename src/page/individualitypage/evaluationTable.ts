@@ -9,8 +9,6 @@ import {
 } from '../../../common/evaluation';
 import type { JsonValue } from '../../custom/json';
 
-export { parseWhole };
-
 /** One row of the table: item, content, weight, score, remark. */
 export type EvaluationRow = readonly [string, string, string, string, string];
 
@@ -33,7 +31,7 @@ export const COLUMNS: readonly EvaluationColumn[] = [
   { heading: '备注', key: 'remark' },
 ];
 
-export const CELL_LIMIT = EVALUATION_CELL_MAX;
+const CELL_LIMIT = EVALUATION_CELL_MAX;
 export const NAME_LIMIT = EVALUATION_NAME_MAX;
 export const LINE_LIMIT = EVALUATION_CELL_MAX;
 export const COMMENT_LIMIT = EVALUATION_COMMENT_MAX;

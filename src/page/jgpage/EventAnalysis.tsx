@@ -7,7 +7,7 @@ import type { RecordStruct } from './RecordStruct';
 import './EventAnalysis.css';
 
 /** The nine teaching events as the page shows them, with the behaviour codes that feed each. */
-export const EVENT_ROWS: readonly [string, string, string][] = [
+const EVENT_ROWS: readonly [string, string, string][] = [
   ['1.引起注意，确保刺激被接受', '1/2', ''],
   ['2.告知学习目标，建立适当的预期', '3', ''],
   ['3.提示学习者从长时记忆中提取先前习得的内容', '4', ''],
@@ -19,7 +19,7 @@ export const EVENT_ROWS: readonly [string, string, string][] = [
   ['9.测量行为表现，包括额外的反应反馈机会', '13', ''],
 ];
 
-export const EVENT_READING =
+const EVENT_READING =
   '        “当教学支持内部的信息加工事件时，就会促进学习”。以上9项“教学事件”正是能支持学生内部信息加工的有效教学行为。当教师在课堂上表现出与教学事件一致的教学行为时，其促进学生学习以及提高课堂教学效率的可能性将会更大。';
 
 /** The teaching-events page: minutes per event as a table and a bar chart, as of its opening. */

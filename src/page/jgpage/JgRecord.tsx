@@ -14,7 +14,7 @@ const BUTTON_TITLES = ['教师', '学生', '媒体'] as const;
 const SCALE_MARKS = ['5', '10', '15', '20', '25', '30', '35', '40', '45'];
 
 /** Whether a redrawn slot cell carries the five-minute band colour. */
-export function bandedSlot(slot: number): boolean {
+function bandedSlot(slot: number): boolean {
   return slot >= 10 && slot % 10 === 0;
 }
 

@@ -10,7 +10,7 @@ import { scaleLayout } from './verdictScale';
 import './EventAnalysis.css';
 import './Possibility.css';
 
-export const POSSIBILITY_READING = [
+const POSSIBILITY_READING = [
   '        “教学的可能性”是指教师在课堂教学中运用启发式、探究式、讨论式、参与式等教学方法进行教学的可能性大小，比例越高，可能性越大。解读时应结合“数据记录”中具体行为出现的时间、顺序、比重、规律进行解读。',
   '        “信息技术使用率”反映了教师在课堂中运用信息技术的情况，解读时还应结合并对照“数据记录”中具体的教学行为，对其运用的合理性进行解读。',
 ];

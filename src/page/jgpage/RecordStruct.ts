@@ -57,9 +57,9 @@ export const MEDIA_ITEMS = [
 ] as const;
 
 /** Codes (1-based) of the starred behaviours, and the media codes that count as information technology. */
-export const STARRED_TEACHER = [2, 6, 7, 10, 12];
-export const STARRED_STUDENT = [4, 5, 6, 7, 8, 11];
-export const IT_MEDIA = [2, 3, 4, 5, 6, 7, 8, 9];
+const STARRED_TEACHER = [2, 6, 7, 10, 12];
+const STARRED_STUDENT = [4, 5, 6, 7, 8, 11];
+const IT_MEDIA = [2, 3, 4, 5, 6, 7, 8, 9];
 
 /** Teaching event (1..9) of each teacher code and student code; 0 = no event. */
 const TEACHER_EVENT: Record<number, number> = {
@@ -80,10 +80,10 @@ const TEACHER_EVENT: Record<number, number> = {
 };
 const STUDENT_EVENT: Record<number, number> = { 1: 6, 2: 6, 3: 6, 8: 6, 9: 6, 4: 8, 5: 8, 6: 8, 7: 8, 10: 8, 11: 8 };
 
-export function teacherEvent(code: number): number {
+function teacherEvent(code: number): number {
   return TEACHER_EVENT[code] ?? 0;
 }
-export function studentEvent(code: number): number {
+function studentEvent(code: number): number {
   return STUDENT_EVENT[code] ?? 0;
 }
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
-import { describeSessionContract } from '../../custom/recording/sessionContract';
+import { describeSessionContract } from '../../test/sessionContract';
 import { FULL_NOTICE, JgRecordSession } from './jgRecordSession';
 import { RecordStruct } from './RecordStruct';
 

@@ -6,7 +6,7 @@ import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
 import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
 import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTables';
 
-export const SLOT_SECONDS = 30;
+const SLOT_SECONDS = 30;
 export const FULL_NOTICE = '已记满80次采样(40分钟),记录已自动停止,请点击“结束”保存数据。';
 
 /** 保存 at all times; a start after 结束 goes on with the same record. */

@@ -32,7 +32,7 @@ function ratio(part: number, total: number): { text: string; verdict: string } |
 }
 
 /** Teacher, student, whole-lesson and information-technology ratios into the record. */
-export function computeRatios(r: RecordStruct): void {
+function computeRatios(r: RecordStruct): void {
   const teacher = ratio(r.teachingActivity, r.teachingActivitySum);
   if (teacher) [r.ratioTeacher, r.conclusionTeacher] = [teacher.text, teacher.verdict];
   const student = ratio(r.studentActivity, r.studenActivitySum);
@@ -50,7 +50,7 @@ const MINUTE_KEYS = ['teacherListMinutes', 'studentListMinutes', 'mediaListMinut
 const SHARE_KEYS = ['teacherListPercentage', 'studentListPercentage', 'mediaListPercentage'] as const;
 
 /** Item and category seconds and minutes in `csActionConfig`. */
-export function postcsActionConfig(r: RecordStruct, tables: JgTables, lists: JgLists): void {
+function postcsActionConfig(r: RecordStruct, tables: JgTables, lists: JgLists): void {
   CATEGORIES.forEach((c) => {
     const category = tables.csActionConfig[c];
     const items = category.get('items') as JMap[];
@@ -68,7 +68,7 @@ export function postcsActionConfig(r: RecordStruct, tables: JgTables, lists: JgL
 }
 
 /** Each item's share of its category's time, one decimal; integer zeros for an empty category. */
-export function percentage(tables: JgTables, lists: JgLists): void {
+function percentage(tables: JgTables, lists: JgLists): void {
   CATEGORIES.forEach((c) => {
     const minutes = lists[MINUTE_KEYS[c]];
     const sum = tables.csActionConfig[c].get('sum') as number;
@@ -78,7 +78,7 @@ export function percentage(tables: JgTables, lists: JgLists): void {
 }
 
 /** The nine event rows of `csTeachStatList`: minutes as total title, seconds, minutes. */
-export function writeEventTimes(r: RecordStruct, tables: JgTables): void {
+function writeEventTimes(r: RecordStruct, tables: JgTables): void {
   const rows = tables.csTeachStatList.get('rows') as JMap[];
   r.tableDataList.forEach((minutes, i) => {
     const row = rows[i + 1];

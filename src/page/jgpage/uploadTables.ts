@@ -11,7 +11,7 @@ const m = (entries: [string, JsonValue][]): JMap => new Map(entries);
 export const CHOICE_KEYS = ['0', '1', '2'] as const;
 
 /** One 30-second sample slot of the upload, before any pick. */
-export function sampleSlot(k: number): JMap {
+function sampleSlot(k: number): JMap {
   const time = 30 * (k + 1);
   return m([
     ['id', k],

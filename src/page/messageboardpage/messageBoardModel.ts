@@ -7,9 +7,9 @@ import { Store } from '../../custom/store';
 
 export { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../../common/messages';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 /** Only messages the administrators picked are published. */
-export const PUBLISHED = '5';
+const PUBLISHED = '5';
 
 export const MSG_EMPTY = '留言不能为空';
 export const MSG_BAD_EMAIL = '邮箱格式不对';

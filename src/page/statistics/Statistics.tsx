@@ -44,7 +44,7 @@ const TABS = STATISTICS_KINDS.map((k) => ({ type: k.type, text: k.label }));
 export type StatisticsList = PagedList<StatisticsType, StatisticsFilters, StatisticsRow>;
 
 /** The paged rows of one statistics kind, with the filters and period of its latest start. */
-export function statisticsList(currentFilters: () => StatisticsFilters): StatisticsList {
+function statisticsList(currentFilters: () => StatisticsFilters): StatisticsList {
   return new PagedList<StatisticsType, StatisticsFilters, StatisticsRow>(
     {
       fetch: (page, type, f) => queryStatistics(encodeJson(buildStatisticsQuery(type, page, f))),

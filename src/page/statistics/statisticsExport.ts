@@ -1,10 +1,10 @@
 import type { FileReply, ServerReply } from '../../custom/api/client';
 
-export const EXPORT_FAILED = '导出数据失败！';
-export const EXPORT_RETRY = '导出数据失败,请重试!!!';
+const EXPORT_FAILED = '导出数据失败！';
+const EXPORT_RETRY = '导出数据失败,请重试!!!';
 export const GENERATING = '正在生成...';
 /** The overlay stays this long after a reply with an address, then the dialog opens. */
-export const DIALOG_DELAY_MS = 200;
+const DIALOG_DELAY_MS = 200;
 
 export interface ExportDeps {
   post: (body: string) => Promise<ServerReply<FileReply>>;

@@ -5,7 +5,7 @@ import type { JsonValue } from '../../custom/json';
 
 export type { StatisticsRow, StatisticsType } from '../../../common/statistics';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 export const EXPORT_PAGE_SIZE = 1000;
 
 export interface StatisticsFilters {

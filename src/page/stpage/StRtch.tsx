@@ -5,7 +5,7 @@ import { rtchConfig, rtchScene } from './stGeometry';
 import { ratioTexts, type StRecordStruct } from './stRecordStruct';
 import './StRtch.css';
 
-export const LESSON_TABLE_1: readonly (readonly string[])[] = [
+const LESSON_TABLE_1: readonly (readonly string[])[] = [
   ['课的类型', 'S-T模式'],
   ['新授课、明理课', '对话型、讲授型'],
   ['练习课、体验课、基础训练课、巩固课', '练习型'],
@@ -16,7 +16,7 @@ export const LESSON_TABLE_1: readonly (readonly string[])[] = [
 ];
 const TABLE_1_COLS = [700, 340];
 
-export const LESSON_TABLE_2: readonly (readonly string[])[] = [
+const LESSON_TABLE_2: readonly (readonly string[])[] = [
   ['S-T模式', '语文', '数学', '英语', '美术', '信息', '科学', '音乐', '体育'],
   ['对话型', '阅读课', '概念数学', '讲练课', '', '基础知识课', '概念学习', '', '理论课'],
   ['讲授型', '阅读课', '概念教学', '', '欣赏课', '基础知识课', '', '欣赏课', '理论课'],

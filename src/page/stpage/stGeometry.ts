@@ -14,12 +14,12 @@ import {
 import { CanvasTableConfig, cellText } from '../../custom/canvas/table';
 import type { StCode } from './stRecordStruct';
 
-export const BORDER_COLOR = '#40C4FF';
-export const POINT_COLOR = '#FF6E40';
+const BORDER_COLOR = '#40C4FF';
+const POINT_COLOR = '#FF6E40';
 
 // ---------------------------------------------------------------- record grid
 
-export const GRID_DATA_COLS = 20;
+const GRID_DATA_COLS = 20;
 
 /** Rows of the grid for a number of codes: the head row plus one per begun group of twenty. */
 export function gridRows(count: number): number {
@@ -121,7 +121,7 @@ export function rtchConfig(width: number, fontSize: number): CanvasTableConfig {
 }
 
 /** Canvas position of (Rt, Ch). */
-export function rtchPoint(c: CanvasTableConfig, rt: number, ch: number): Point {
+function rtchPoint(c: CanvasTableConfig, rt: number, ch: number): Point {
   return { x: c.marginLeft + c.tableInnerWidth * rt, y: c.marginTop + c.tableInnerHeight * (1 - ch) };
 }
 
@@ -130,14 +130,14 @@ function boxText(text: string, x: number, y: number, fontSize: number): TextShap
   return centredText(text, x + (text.length * fontSize) / 2, y + fontSize / 2, canvasFont(fontSize), 'middle');
 }
 
-export const RTCH_REGIONS: readonly { label: string; rt: number; ch: number }[] = [
+const RTCH_REGIONS: readonly { label: string; rt: number; ch: number }[] = [
   { label: '练习型', rt: 0.15, ch: 0.1 },
   { label: '对话型', rt: 0.45, ch: 0.6 },
   { label: '混合型', rt: 0.45, ch: 0.1 },
   { label: '讲授型', rt: 0.75, ch: 0.1 },
 ];
 
-export const RTCH_POINT_RADIUS = 8;
+const RTCH_POINT_RADIUS = 8;
 
 /** The frame with the regions' lines, the labels, and the record's point over them. */
 export function rtchScene(c: CanvasTableConfig, rt: number, ch: number): Scene {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
-import { describeSessionContract } from '../../custom/recording/sessionContract';
+import { describeSessionContract } from '../../test/sessionContract';
 import { uploadFixture } from '../../test/uploadFixtures';
 import { SAMPLES_FULL, StRecordSession } from './stRecordSession';
 import { StRecordStruct } from './stRecordStruct';

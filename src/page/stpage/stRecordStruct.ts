@@ -4,7 +4,7 @@ import { twoDecimals } from '../../custom/numbers';
 
 export type StCode = 'T' | 'S';
 
-export const StMode = {
+const StMode = {
   practice: '练习型',
   lecture: '讲授型',
   dialogue: '对话型',
@@ -20,7 +20,7 @@ export interface StSample {
 }
 
 /** Seconds of a lesson: the samples that fill one axis are 2700 / interval. */
-export const LESSON_SECONDS = ST_LESSON_SECONDS;
+const LESSON_SECONDS = ST_LESSON_SECONDS;
 
 export class StRecordStruct {
   stRecordList: StCode[] = [];
@@ -48,13 +48,13 @@ export interface StFigures {
   resultType: StModeText | '';
 }
 
-export const EMPTY_FIGURES: StFigures = { n: 0, nt: 0, ns: 0, g: 0, rt: 0, rs: 0, ch: 0, resultType: '' };
+const EMPTY_FIGURES: StFigures = { n: 0, nt: 0, ns: 0, g: 0, rt: 0, rs: 0, ch: 0, resultType: '' };
 
 /**
  * The lesson type, decided on the exact ratios: Rt = nt / n and Ch = (g - 1) / n are compared
  * with 0.3, 0.7 and 0.4 in integers, so 3/10 counts as exactly 0.3.
  */
-export function lessonType(n: number, nt: number, g: number): StModeText | '' {
+function lessonType(n: number, nt: number, g: number): StModeText | '' {
   if (n <= 0) return '';
   if (10 * nt < 3 * n) return StMode.practice;
   if (10 * nt > 7 * n) return StMode.lecture;

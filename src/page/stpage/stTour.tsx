@@ -5,7 +5,7 @@ import { userInfo } from '../../Entity/publicVariable';
 import { RouteNames } from '../../routes/names';
 import { nav } from '../../routes/navigator';
 
-export const ST_TOUR_KEYS = ['stStart', 'stInterval', 'stActions', 'stGrid', 'stSave', 'stEnd'] as const;
+const ST_TOUR_KEYS = ['stStart', 'stInterval', 'stActions', 'stGrid', 'stSave', 'stEnd'] as const;
 export type StTourKey = (typeof ST_TOUR_KEYS)[number];
 
 /** Each card is placed by a box at least as tall as the card, so the card never covers its target. */

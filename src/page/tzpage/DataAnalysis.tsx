@@ -8,10 +8,10 @@ import { ANALYSIS_VIEWS, type AnalysisView, pieValues } from './tzFigures';
 import type { TzRecordStruct } from './tzRecordStruct';
 import './tz.css';
 
-export const EMOTION_READING =
+const EMOTION_READING =
   '        情感氛围特征，反映的是课堂上师生的情感融洽程度。积极整合格比反映的是教师与学生之间情感氛围的融洽程度，是一种积极整合的表现，数据越高，表明师生之间的情感氛围越融洽；相反，数据越低，表明师生情感越不融洽。缺陷格反映的是教师和学生之间情感交流上有隔阂，是课堂上应该注意避免的缺陷，数据越低，表明教师与学生在语言交流上越融洽；相反，数据越高，表明师生之间越有隔阂。';
 
-export const TENDENCY_READING: readonly string[] = [
+const TENDENCY_READING: readonly string[] = [
   '        1.教师驱动比率反映了教师对学生的观点、感受的反应倾向，数据越高表示教师越能响应和接纳学生的观点、感受，数据越低表示教师对学生观点和感受的响应和接纳程度越低；',
   '        2.教师发问比率反映了教师使用问题引导学生进行讨论的倾向，数据越高表示课堂上教师越常用问题来引导学生，数据越低表示教师越少用问题引导；',
   '        3.学生主动比率反映了学生语言中由学生主动引发的语言所占的比例，数据越高表示学生越积极主动表达自己的观点，数据越低表示学生越不主动表达。',

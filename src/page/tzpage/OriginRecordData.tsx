@@ -5,11 +5,11 @@ import { categoryPercentText, minuteRows, RAW_HEAD } from './tzFigures';
 import { TzCategory, type TzRecordStruct } from './tzRecordStruct';
 import './tz.css';
 
-export const LANGUAGE_READING =
+const LANGUAGE_READING =
   '        语言统计表统计了课堂教学过程中各项语言的频率和比重，通过这些数据，可以了解到师生的语言特点和教学风格。';
 
 /** The raw code table: one row per started minute, one cell per three-second interval. */
-export function ListTable({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct }) {
+function ListTable({ tzRecordStruct }: { tzRecordStruct: TzRecordStruct }) {
   const rows = minuteRows(tzRecordStruct.tzRecordList);
   return (
     <table className="tz-raw-table" aria-label="原始数据表">

@@ -6,7 +6,7 @@ import { notice } from '../../custom/dialogs/showAlert';
 import { isVideoAddress, pickVideoFile, type VideoPlayer, videoFromAddress, videoFromFile } from '../../platform/video';
 import { nav, useEntry } from '../../routes/navigator';
 
-export const ADDRESS_MAX = 500;
+const ADDRESS_MAX = 500;
 export const ADDRESS_INVALID = '请输入以http://或https://开头的视频地址';
 export const ADDRESS_FAILED = '无法播放该地址的视频,请检查地址';
 

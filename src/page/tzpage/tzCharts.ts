@@ -2,8 +2,8 @@
 import { type BarOption, barOption } from '../../custom/charts/barOption';
 import { axisLabel, barHeight, barLabel } from './tzFigures';
 
-export const EMOTION_BARS = ['积极整合格比', '缺陷格比'] as const;
-export const TENDENCY_BARS = ['教师驱动比', '教师发问比', '学生主动比'] as const;
+const EMOTION_BARS = ['积极整合格比', '缺陷格比'] as const;
+const TENDENCY_BARS = ['教师驱动比', '教师发问比', '学生主动比'] as const;
 
 export interface BarChartSettings {
   names: readonly string[];

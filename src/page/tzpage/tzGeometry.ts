@@ -22,9 +22,9 @@ function topText(text: string, x: number, y: number, width: number, fontSize: nu
 
 // ------------------------------------------------------------------ live code curve
 
-export const CURVE_COLOR = '#FF6E40';
-export const AXIS_COLOR = '#000000';
-export const GRID_COLOR = '#40C4FF';
+const CURVE_COLOR = '#FF6E40';
+const AXIS_COLOR = '#000000';
+const GRID_COLOR = '#40C4FF';
 export const INTERVALS_PER_PANEL = 100;
 
 export interface ChartConfig {
@@ -108,11 +108,11 @@ export function curveScene(c: ChartConfig, panelIndex: number, points: readonly 
 
 // ------------------------------------------------------------------ transition matrix
 
-export const MATRIX_LINE = '#9E9E9E';
-export const HEAD_FILL = '#40C4FF';
-export const OUTER_RING = '#FFAB40';
-export const INNER_RING = '#8BC34A';
-export const FRAME_COLOR = '#2196F3';
+const MATRIX_LINE = '#9E9E9E';
+const HEAD_FILL = '#40C4FF';
+const OUTER_RING = '#FFAB40';
+const INNER_RING = '#8BC34A';
+const FRAME_COLOR = '#2196F3';
 
 /** The matrix grid of a screen W wide: W x 1.3 W, 13 rows by 12 columns, texts at 25 design units. */
 export function matrixConfig(screenWidth: number): CanvasTableConfig {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
-import { describeSessionContract } from '../../custom/recording/sessionContract';
 import type { VideoPlayer } from '../../platform/video';
+import { describeSessionContract } from '../../test/sessionContract';
 import { LIMIT_NOTICE, TzRecordSession, VIDEO_END_NOTICE, VIDEO_FAILED } from './tzRecordSession';
 import { TzRecordStruct } from './tzRecordStruct';
 

@@ -13,10 +13,10 @@ import { tzRecordKeys } from './tzFigures';
 import { INTERVALS_PER_PANEL } from './tzGeometry';
 import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
 
-export const TZ_SAVE_KIND = saveKindOf('fi');
-export const INTERVAL_SECONDS = 3;
+const TZ_SAVE_KIND = saveKindOf('fi');
+const INTERVAL_SECONDS = 3;
 /** The recording ends by itself at the time-up of the interval of this index (the 901st). */
-export const LAST_INTERVAL = FI_LAST_INTERVAL;
+const LAST_INTERVAL = FI_LAST_INTERVAL;
 
 /** Every start begins a new record; 保存 also after a stop, for codes that no final save has sent yet. */
 const TZ_RULES: RecordingRules = {

@@ -9,12 +9,18 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LESSON_KEYS } from '../../../common/lesson';
-import { NavigatorView, nav, useBackHandler } from '../../routes/navigator';
-import type { ServerReply } from '../api/client';
-import { SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaveKind } from './recordSave';
-import { type RecordingDeps, type RecordingRules, type RecordSession, RecordStatus, SAVE_BUSY } from './session';
-import { useRecordSession } from './useRecordSession';
+import { LESSON_KEYS } from '../../common/lesson';
+import type { ServerReply } from '../custom/api/client';
+import { SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaveKind } from '../custom/recording/recordSave';
+import {
+  type RecordingDeps,
+  type RecordingRules,
+  type RecordSession,
+  RecordStatus,
+  SAVE_BUSY,
+} from '../custom/recording/session';
+import { useRecordSession } from '../custom/recording/useRecordSession';
+import { NavigatorView, nav, useBackHandler } from '../routes/navigator';
 
 export interface ContractSubject<S extends RecordSession> {
   /** What its saves send as `action`, and the history their dialogs lead to. */
