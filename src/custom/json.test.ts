@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildEnvelope } from './api/records';
 import { encodeJson, type JsonValue, ordered, real } from './json';
-import { buildEnvelope } from './recording/recordSave';
 
 describe('encodeJson', () => {
   it.each<[string, JsonValue, string]>([

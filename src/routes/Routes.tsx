@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { dialogCode } from '../custom/dialogs/dialogCode';
 import { HomePage } from '../page/homepage/HomePage';
 import { onDemand, useOnDemand } from '../platform/onDemand';
@@ -67,25 +67,23 @@ function PageLoading() {
   return <div className="page-loading" aria-busy="true" />;
 }
 
-const withSuspense = (node: ReactNode) => (
-  <PageErrorBoundary>
-    <Suspense fallback={<PageLoading />}>{node}</Suspense>
-  </PageErrorBoundary>
-);
+// A page shows its own loading state while its code arrives (nothing suspends), and a failed
+// load or a crash shows the page's error notice.
+const guarded = (node: ReactNode) => <PageErrorBoundary>{node}</PageErrorBoundary>;
 
 export { RouteNames };
 
 export const Routes = {
   routes: new Map<string, Builder>([
     [RouteNames.homepage, () => <HomePage />],
-    [RouteNames.privacypolicy, () => withSuspense(<PrivacyPolicy />)],
-    [RouteNames.messageboard, () => withSuspense(<MessageBoard />)],
-    [RouteNames.stmain, () => withSuspense(<StMain />)],
-    [RouteNames.jgmain, () => withSuspense(<JgMain />)],
-    [RouteNames.tzmain, () => withSuspense(<TZMain />)],
-    [RouteNames.statistics, () => withSuspense(<Statistics />)],
-    [RouteNames.individualityMain, () => withSuspense(<IndividualityMain />)],
-    [RouteNames.history, (arguMents) => withSuspense(<History arguMents={arguMents} />)],
+    [RouteNames.privacypolicy, () => guarded(<PrivacyPolicy />)],
+    [RouteNames.messageboard, () => guarded(<MessageBoard />)],
+    [RouteNames.stmain, () => guarded(<StMain />)],
+    [RouteNames.jgmain, () => guarded(<JgMain />)],
+    [RouteNames.tzmain, () => guarded(<TZMain />)],
+    [RouteNames.statistics, () => guarded(<Statistics />)],
+    [RouteNames.individualityMain, () => guarded(<IndividualityMain />)],
+    [RouteNames.history, (arguMents) => guarded(<History arguMents={arguMents} />)],
   ]),
 
   /** The route generator: a fresh page for a known name, nothing for any other. */

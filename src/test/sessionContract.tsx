@@ -10,7 +10,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LESSON_KEYS } from '../../common/lesson';
-import type { ServerReply } from '../custom/api/client';
+import type { ReplyObject, ServerReply } from '../custom/api/client';
 import { SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaveKind } from '../custom/recording/recordSave';
 import {
   type RecordingDeps,
@@ -33,9 +33,9 @@ export interface ContractSubject<S extends RecordSession> {
   fullNotice: string;
 }
 
-const ok = (id?: string): ServerReply => ({ kind: 'ok', status: 200, data: id ? { data: { id } } : {} });
-const other: ServerReply = { kind: 'other', status: 500, text: '' };
-const lost: ServerReply = { kind: 'failed', error: new Error('offline') };
+const ok = (id?: string): ServerReply<ReplyObject> => ({ kind: 'ok', status: 200, data: id ? { data: { id } } : {} });
+const other: ServerReply<ReplyObject> = { kind: 'other', status: 500, text: '' };
+const lost: ServerReply<ReplyObject> = { kind: 'failed', error: new Error('offline') };
 
 function Module({ session }: { session: RecordSession }) {
   useRecordSession(() => session);
@@ -55,10 +55,10 @@ const flush = async () => {
 };
 
 function harness<S extends RecordSession>(subject: ContractSubject<S>) {
-  const held: ((r: ServerReply) => void)[] = [];
+  const held: ((r: ServerReply<ReplyObject>) => void)[] = [];
   const post = vi.fn(
     (_path: string, _body: string) =>
-      new Promise<ServerReply>((release) => {
+      new Promise<ServerReply<ReplyObject>>((release) => {
         held.push(release);
       }),
   );
@@ -82,7 +82,7 @@ function harness<S extends RecordSession>(subject: ContractSubject<S>) {
       expect(s.started).toBe(false);
     },
     /** Answers the oldest request still waiting, and lets its reply be applied. */
-    async answer(reply: ServerReply) {
+    async answer(reply: ServerReply<ReplyObject>) {
       await flush();
       const release = held.shift();
       if (!release) throw new Error('no request is waiting');
@@ -90,11 +90,11 @@ function harness<S extends RecordSession>(subject: ContractSubject<S>) {
       await flush();
     },
     /** 结束 after its confirmation, answered with `reply`. */
-    async end(reply: ServerReply) {
+    async end(reply: ServerReply<ReplyObject>) {
       void s.end();
       await this.answer(reply);
     },
-    async save(reply: ServerReply) {
+    async save(reply: ServerReply<ReplyObject>) {
       void s.save();
       await this.answer(reply);
     },

@@ -3,24 +3,38 @@ import { encodeJson, type JsonValue } from '../json';
 
 /**
  * The base of every server call. Each endpoint has one function in this folder (`appUpdate.ts`,
- * `messages.ts`, `records.ts`, ...) that builds its body and names its reply's type; it takes the
- * transport `post` as its last argument, `postText` by default, so a model can be given another
- * one in tests. A new endpoint adds its path to `API` and its function to the file of its group.
+ * `messages.ts`, `records.ts`, ...) that builds its body and names its reply's type (its fields
+ * `unknown`, for the caller to check). It takes the transport `post` as its last argument,
+ * `postText` by default, so a model can be given another one in tests; the evaluation's functions
+ * (`evaluation.ts`) take none, as its table is given them as one `api` object that tests replace.
+ * A new endpoint adds its path to `API` and its function to the file of its group.
  */
 
 /**
  * The outcome of a POST of a JSON body to base + path, the reply read as text. Only 200 is
  * success; another 2xx is "other"; anything else is a failed transfer. `T` is what a 200 reply
- * is expected to hold; callers still check each field, since the server is outside the app.
+ * holds as far as the app knows: `ReplyObject` from `postText`, an endpoint's reply type naming
+ * the fields it reads, each still `unknown`, since the server is outside the app.
  */
-export type ServerReply<T = any> =
+export type ServerReply<T = unknown> =
   | { kind: 'ok'; status: 200; data: T }
   | { kind: 'other'; status: number; text: string }
   | { kind: 'failed'; status?: number; error: unknown };
 
-/** Where a made document (a report, a spreadsheet) can be fetched: `data.url` (a server path) and `data.name`. */
+/** A 200 reply's body as `postText` hands it over: a JSON object (or array), its fields unchecked. */
+export type ReplyObject = Readonly<Record<string, unknown>>;
+
+/** `value[key]` when `value` is an object, else undefined: how a reply's nested fields are read. */
+export function fieldOf(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/**
+ * Where a made document (a report, a spreadsheet) can be fetched: `data` is an object with `url`
+ * (a server path) and `name`.
+ */
 export interface FileReply {
-  data?: { url?: unknown; name?: unknown } | null;
+  data?: unknown;
 }
 
 export const API = {
@@ -68,20 +82,20 @@ export async function postRaw(path: string, body: string): Promise<TextReply> {
 }
 
 /** Posts an already encoded JSON body. Never throws: every outcome is a reply kind. */
-export async function postText<T = any>(path: string, body: string): Promise<ServerReply<T>> {
+export async function postText(path: string, body: string): Promise<ServerReply<ReplyObject>> {
   const reply = await postRaw(path, body);
   if (reply.kind !== 'ok') return reply;
   try {
-    const data = JSON.parse(reply.text);
+    const data: unknown = JSON.parse(reply.text);
     if (data === null || typeof data !== 'object') throw new Error('reply is not a JSON object');
-    return { kind: 'ok', status: 200, data };
+    return { kind: 'ok', status: 200, data: data as ReplyObject };
   } catch (error) {
     return { kind: 'failed', status: 200, error };
   }
 }
 
 /** How a body reaches the server: `postText`, or a stand-in in tests. */
-export type Post = (path: string, body: string) => Promise<ServerReply>;
+export type Post = (path: string, body: string) => Promise<ServerReply<ReplyObject>>;
 
 /**
  * The body of the endpoints that take their argument as text: {"paramJsonStr": "<JSON of inner>"}.

@@ -1,6 +1,6 @@
 import { encodeJson, type JsonValue } from '../json';
-import { buildEnvelope } from '../recording/recordSave';
 import { postRaw, postText, type ServerReply, type TextReply } from './client';
+import { buildEnvelope } from './records';
 
 /** Endpoints of evaluations and their templates. */
 export const EVALUATION_API = {
@@ -16,15 +16,15 @@ export const EVALUATION_API = {
 const TEMPLATE_PAGE_SIZE = 30;
 const TEMPLATE_ROWS_PAGE_SIZE = 100;
 
-/** A head save's reply; its `data.id` names the head for its rows. */
+/** A head save's reply: `data` is an object whose `id` names the head for its rows. */
 interface HeadReply {
-  data: { id: string };
+  data?: unknown;
 }
 
 type RecordMap = ReadonlyMap<string, JsonValue>;
 
 /** One page of templates, by name; without a name the list is not filtered. */
-export function queryTemplates(page: number, templateName?: string): Promise<ServerReply<{ dataList: unknown }>> {
+export function queryTemplates(page: number, templateName?: string): Promise<ServerReply<{ dataList?: unknown }>> {
   const params = new Map<string, JsonValue>();
   if (templateName !== undefined) params.set('templateName', templateName);
   params.set('page', page);
@@ -33,7 +33,7 @@ export function queryTemplates(page: number, templateName?: string): Promise<Ser
 }
 
 /** The first rows of a template (one page of 100). */
-export function queryTemplateDetails(templateId: string): Promise<ServerReply<{ dataList: unknown }>> {
+export function queryTemplateDetails(templateId: string): Promise<ServerReply<{ dataList?: unknown }>> {
   const params = new Map<string, JsonValue>([
     ['page', 1],
     ['pageSize', TEMPLATE_ROWS_PAGE_SIZE],

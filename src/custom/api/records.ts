@@ -16,9 +16,9 @@ export function buildEnvelope(action: string, isfinish: Isfinish, record: JsonVa
   );
 }
 
-/** A save's reply: `data.id` names the stored record (text, or a number taken as its text). */
+/** A save's reply: `data` is an object whose `id` names the stored record (text, or a number taken as its text). */
 export interface RecordSaveReply {
-  data?: { id?: unknown } | null;
+  data?: unknown;
 }
 
 /** Saves a recording; the record carries `id` when it updates the one saved before. */

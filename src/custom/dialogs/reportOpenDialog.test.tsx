@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, nav } from '../../routes/navigator';
-import { API, REQUEST_FAILED, type ServerReply } from '../api/client';
+import { API, REQUEST_FAILED, type ReplyObject, type ServerReply } from '../api/client';
 import { OPEN_FAILED } from '../api/openRemoteFile';
 import {
   COPY_FAILED,
@@ -16,7 +16,7 @@ import {
 } from './reportOpenDialog';
 
 const ORIGIN = location.origin;
-const FILE_REPLY: ServerReply = {
+const FILE_REPLY: ServerReply<ReplyObject> = {
   kind: 'ok',
   status: 200,
   data: { code: 0, data: { url: '/files/reports/st-7.docx', name: '类型分析报告_7.docx' } },
@@ -81,7 +81,7 @@ describe('reportOpenDialog', () => {
   });
 
   describe('record copy', () => {
-    it.each<[string, ServerReply, boolean, string, boolean]>([
+    it.each<[string, ServerReply<ReplyObject>, boolean, string, boolean]>([
       ['status 200', FILE_REPLY, true, COPY_OK, false],
       ['status 200, the clipboard refuses', FILE_REPLY, false, COPY_FAILED, false],
       ['another status', { kind: 'other', status: 201, text: '{}' }, true, COPY_FAILED, false],
@@ -109,7 +109,7 @@ describe('reportOpenDialog', () => {
     });
 
     it('does nothing once the dialog was dismissed before the reply', async () => {
-      const reply = deferred<ServerReply>();
+      const reply = deferred<ServerReply<ReplyObject>>();
       const { deps } = setup(RECORD, { post: vi.fn(() => reply.promise) });
       await tap(OPTION_COPY);
       act(() => nav.back());
@@ -167,7 +167,7 @@ describe('reportOpenDialog', () => {
       expect(deps.notify).not.toHaveBeenCalled();
     });
 
-    it.each<[string, ServerReply]>([
+    it.each<[string, ServerReply<ReplyObject>]>([
       ['a failed transfer', { kind: 'failed', error: new Error('x') }],
       ['a reply without data', { kind: 'ok', status: 200, data: { code: 1 } }],
       ['an unreadable other status', { kind: 'other', status: 202, text: 'busy' }],

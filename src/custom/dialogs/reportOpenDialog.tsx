@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecordType } from '../../../common/recordKinds';
 import { copyText } from '../../platform/clipboard';
 import { nav, useEntry } from '../../routes/navigator';
-import { postText, REQUEST_FAILED, type ServerReply } from '../api/client';
+import { type FileReply, fieldOf, type Post, postText, REQUEST_FAILED, type ServerReply } from '../api/client';
 import {
   DOWNLOAD_TIMEOUT_MS,
   deadlineSignal,
@@ -31,7 +31,7 @@ const DOWNLOADING = '正在下载...';
 export type ReportFile = { kind: 'record'; id: string; type: RecordType } | { kind: 'file'; url: string; name: string };
 
 export interface ReportDialogDeps {
-  post: (path: string, body: string) => Promise<ServerReply>;
+  post: Post;
   openFile: (url: string, name: string, options?: OpenRemoteFileOptions) => Promise<boolean>;
   copy: (text: string) => Promise<boolean>;
   notify: (msg: string) => void;
@@ -55,8 +55,8 @@ interface FileAddress {
 }
 
 /** `data` of a file reply; the open option reads the body whatever 2xx status it came with. */
-function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddress | null {
-  let body: any = null;
+function fileReplyData(reply: ServerReply<FileReply>, anyStatus: boolean): FileAddress | null {
+  let body: unknown = null;
   if (reply.kind === 'ok') body = reply.data;
   else if (reply.kind === 'other' && anyStatus) {
     try {
@@ -65,9 +65,9 @@ function fileReplyData(reply: ServerReply, anyStatus: boolean): FileAddress | nu
       return null;
     }
   }
-  const data = body?.data;
+  const data = fieldOf(body, 'data');
   if (data === null || typeof data !== 'object') return null;
-  return { url: data.url, name: data.name };
+  return { url: fieldOf(data, 'url'), name: fieldOf(data, 'name') };
 }
 
 function ReportOpenDialog({ file, deps = defaultDeps }: { file: ReportFile; deps?: ReportDialogDeps }) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Isfinish } from '../api/records';
 import type { JsonValue } from '../json';
 import { openLesson } from '../lesson/BasicInformation';
-import { type Isfinish, RecordSaver, SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaverDeps } from './recordSave';
+import { RecordSaver, SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaverDeps } from './recordSave';
 
 type Reply = { status: number; body: string } | 'network';
 

@@ -1,15 +1,12 @@
 import type { RecordingAction } from '../../../common/recordKinds';
-import { postText, type ServerReply } from '../api/client';
-import { type Isfinish, saveRecord } from '../api/records';
+import { fieldOf, type Post, postText, type ServerReply } from '../api/client';
+import { type Isfinish, type RecordSaveReply, saveRecord } from '../api/records';
 import { showAlertDialog } from '../dialogs/showAlert';
 import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
 
 type RecordAction = RecordingAction;
-
-export { buildEnvelope } from '../api/records';
-export type { Isfinish };
 
 export const SAVE_OK_DRAFT = '成功保存到文档,你可以继续修改!';
 export const SAVE_OK_FINAL = '保存成功!';
@@ -22,8 +19,8 @@ function withLessonInfo(record: Map<string, JsonValue>, basic: BasicInformation)
 }
 
 /** The record identifier in a save reply: a non-empty text, or a number taken as its decimal text. */
-function replyId(data: any): string | null {
-  const id = data?.data?.id;
+function replyId(reply: RecordSaveReply): string | null {
+  const id = fieldOf(reply.data, 'id');
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return null;
@@ -44,7 +41,7 @@ export type SaveOutcome =
 export type SaveDialog = (content: string, isfinish: string, okText?: string, historyType?: string) => unknown;
 
 export interface SaverDeps {
-  post: (path: string, body: string) => Promise<ServerReply>;
+  post: Post;
   dialog: SaveDialog;
 }
 
@@ -61,7 +58,7 @@ export class SaveReplies {
   constructor(private readonly dialog: SaveDialog) {}
 
   /** The identifier a reply with status 200 brings, or null; the first one becomes `id`. */
-  idOf(reply: ServerReply): string | null {
+  idOf(reply: ServerReply<RecordSaveReply>): string | null {
     const id = reply.kind === 'ok' ? replyId(reply.data) : null;
     if (id !== null && this.id === '') this.id = id;
     return id;
@@ -129,7 +126,7 @@ export class RecordSaver extends Store {
 
     this.saving = true;
     this.changed();
-    let reply: ServerReply;
+    let reply: ServerReply<RecordSaveReply>;
     try {
       reply = await saveRecord(this.kind.action, isfinish, record, this.post);
     } catch (error) {
@@ -148,7 +145,7 @@ export class RecordSaver extends Store {
     this.replies.close();
   }
 
-  private apply(reply: ServerReply, isfinish: Isfinish, stale: boolean): SaveOutcome {
+  private apply(reply: ServerReply<RecordSaveReply>, isfinish: Isfinish, stale: boolean): SaveOutcome {
     const { historyCode } = this.kind;
     const fail = (): SaveOutcome => {
       this.replies.say(SAVE_FAILED, isfinish, '确定', historyCode);

@@ -1,9 +1,10 @@
+import type { Isfinish } from '../api/records';
 import { notice } from '../dialogs/showAlert';
 import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
 import { Countdown } from './countdown';
-import { type Isfinish, RecordSaver, type SaveKind, type SaveOutcome, type SaverDeps } from './recordSave';
+import { RecordSaver, type SaveKind, type SaveOutcome, type SaverDeps } from './recordSave';
 
 /** Init until the first 开始, Processing while a recording runs, Finished after 结束 or the automatic stop. */
 export const RecordStatus = { Init: 0, Processing: 1, Finished: 2 } as const;

@@ -74,7 +74,7 @@ export interface TableDeps {
   log?: (msg: string) => void;
 }
 
-function dataListOf(reply: ServerReply<{ dataList: unknown }>): unknown[] | null {
+function dataListOf(reply: ServerReply<{ dataList?: unknown }>): unknown[] | null {
   if (reply.kind !== 'ok') return null;
   const list = reply.data?.dataList;
   return Array.isArray(list) ? list : null;

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { describeSessionContract } from '../../test/sessionContract';
 import { FULL_NOTICE, JgRecordSession } from './jgRecordSession';
 import { RecordStruct } from './RecordStruct';
 
-type Post = (path: string, body: string) => Promise<ServerReply>;
+type Post = (path: string, body: string) => Promise<ServerReply<ReplyObject>>;
 
 function setup(post: Post = async () => ({ kind: 'ok', status: 200, data: { data: { id: '7' } } })) {
   const record = new RecordStruct();

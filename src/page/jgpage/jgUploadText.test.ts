@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { LessonKey } from '../../../common/lesson';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { uploadFixture } from '../../test/uploadFixtures';
 import { JgRecordSession } from './jgRecordSession';
@@ -20,7 +20,7 @@ afterEach(() => {
 
 it('a structure record of three samples goes to the server as exactly this text', async () => {
   const post = vi.fn(
-    async (_path: string, _body: string): Promise<ServerReply> => ({
+    async (_path: string, _body: string): Promise<ServerReply<ReplyObject>> => ({
       kind: 'ok',
       status: 200,
       data: { data: { id: '7' } },

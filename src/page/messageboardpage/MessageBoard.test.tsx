@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { MessageBoard } from './MessageBoard';
 import { type MessageBoardDeps, MSG_BAD_EMAIL, MSG_SAVED } from './messageBoardModel';
 
-const list = (messages: string[]): ServerReply => ({
+const list = (messages: string[]): ServerReply<ReplyObject> => ({
   kind: 'ok',
   status: 200,
   data: {
@@ -21,7 +21,7 @@ function setup() {
   let lists = 0;
   const deps: MessageBoardDeps = {
     post: vi.fn(async (path: string) => {
-      if (path.endsWith('/save')) return { kind: 'ok', status: 200, data: { code: 0 } } as ServerReply;
+      if (path.endsWith('/save')) return { kind: 'ok', status: 200, data: { code: 0 } } as ServerReply<ReplyObject>;
       lists++;
       return lists === 1 ? list(['<b>第一条</b>']) : list(['<b>第一条</b>', '新的一条']);
     }),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
+import { REQUEST_FAILED, REQUEST_OTHER, type ReplyObject, type ServerReply } from '../../custom/api/client';
 import {
   checkMessage,
   entriesOfPage,
@@ -84,7 +84,7 @@ describe('list pages', () => {
   });
 });
 
-type Post = (path: string, body: string) => Promise<ServerReply>;
+type Post = (path: string, body: string) => Promise<ServerReply<ReplyObject>>;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -94,7 +94,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const ok = (data: unknown): ServerReply => ({ kind: 'ok', status: 200, data });
+const ok = (data: ReplyObject): ServerReply<ReplyObject> => ({ kind: 'ok', status: 200, data });
 const page = (n: number, size = 30) => ({
   dataList: Array.from({ length: size }, (_, i) => ({
     status: '5',
@@ -114,7 +114,7 @@ const bodies = (deps: MessageBoardDeps) => vi.mocked(deps.post).mock.calls.map((
 
 describe('MessageBoardState', () => {
   it('asks for one page at a time and appends pages in order', async () => {
-    const replies = [deferred<ServerReply>(), deferred<ServerReply>()];
+    const replies = [deferred<ServerReply<ReplyObject>>(), deferred<ServerReply<ReplyObject>>()];
     let call = 0;
     const { deps, list, loadNext } = setup(() => replies[call++].promise);
     const first = loadNext();
@@ -144,7 +144,7 @@ describe('MessageBoardState', () => {
     expect(deps.post).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, ServerReply, string]>([
+  it.each<[string, ServerReply<ReplyObject>, string]>([
     ['another 2xx status', { kind: 'other', status: 204, text: '' }, REQUEST_OTHER],
     ['a failed transfer', { kind: 'failed', error: new Error('offline') }, REQUEST_FAILED],
     ['a reply without a list', ok({ code: 0 }), REQUEST_FAILED],
@@ -198,7 +198,7 @@ describe('MessageBoardState', () => {
   });
 
   it('a reload drops the reply of a page still on its way', async () => {
-    const late = deferred<ServerReply>();
+    const late = deferred<ServerReply<ReplyObject>>();
     let call = 0;
     const { state, list, loadNext } = setup((path) => {
       if (path.endsWith('/save')) return Promise.resolve(ok({}));
@@ -212,7 +212,7 @@ describe('MessageBoardState', () => {
     expect(list().rows.map((e) => e.message)).toEqual(['p1-0', 'p1-1']);
   });
 
-  it.each<[string, string, string, ServerReply | null, string]>([
+  it.each<[string, string, string, ServerReply<ReplyObject> | null, string]>([
     ['an empty message', '', '', null, MSG_EMPTY],
     ['a bad address', '好', 'x@y', null, MSG_BAD_EMAIL],
     ['a failed save', '好', '', { kind: 'failed', error: new Error('500') }, MSG_SAVE_FAILED],
@@ -225,7 +225,7 @@ describe('MessageBoardState', () => {
   });
 
   it('sends once for two quick presses', async () => {
-    const save = deferred<ServerReply>();
+    const save = deferred<ServerReply<ReplyObject>>();
     const { deps, state } = setup(() => save.promise);
     const a = state.send('好', '');
     const b = state.send('好', '');

@@ -1,4 +1,4 @@
-import type { FileReply, ServerReply } from '../../custom/api/client';
+import { type FileReply, fieldOf, type ServerReply } from '../../custom/api/client';
 
 const EXPORT_FAILED = '导出数据失败！';
 const EXPORT_RETRY = '导出数据失败,请重试!!!';
@@ -24,8 +24,8 @@ export async function runExport(body: string, deps: ExportDeps): Promise<void> {
     return;
   }
   const data = reply.kind === 'ok' ? reply.data.data : undefined;
-  const { url, name } = data ?? {};
-  if (data === null || typeof data !== 'object' || typeof url !== 'string') {
+  const url = fieldOf(data, 'url');
+  if (typeof url !== 'string') {
     deps.done();
     deps.notify(EXPORT_RETRY);
     return;
@@ -36,5 +36,6 @@ export async function runExport(body: string, deps: ExportDeps): Promise<void> {
   }
   await deps.wait(DIALOG_DELAY_MS);
   deps.done();
+  const name = fieldOf(data, 'name');
   deps.openDialog(url, typeof name === 'string' ? name : '');
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
 import { describeSessionContract } from '../../test/sessionContract';
@@ -7,7 +7,7 @@ import { uploadFixture } from '../../test/uploadFixtures';
 import { SAMPLES_FULL, StRecordSession } from './stRecordSession';
 import { StRecordStruct } from './stRecordStruct';
 
-type Post = (path: string, body: string) => Promise<ServerReply>;
+type Post = (path: string, body: string) => Promise<ServerReply<ReplyObject>>;
 
 function setup(post: Post = async () => ({ kind: 'ok', status: 200, data: { data: { id: '7' } } })) {
   const record = new StRecordStruct();
@@ -119,11 +119,11 @@ describe('recording', () => {
   });
 
   it('samples keep the interval they were taken at, in the upload and on the curve', async () => {
-    const replies: ServerReply[] = [
+    const replies: ServerReply<ReplyObject>[] = [
       { kind: 'failed', error: new Error('offline') },
       { kind: 'ok', status: 200, data: {} },
     ];
-    const { session, record, post } = setup(async () => replies.shift() as ServerReply);
+    const { session, record, post } = setup(async () => replies.shift() as ServerReply<ReplyObject>);
     session.startRecord();
     session.actionPressed('T');
     session.setInterval(10);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LessonKey } from '../../../common/lesson';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordSaver } from '../../custom/recording';
 import { uploadFixture } from '../../test/uploadFixtures';
@@ -32,7 +32,7 @@ describe('S-T upload', () => {
   it('posts the worked example as the fixture, byte for byte', async () => {
     const bodies: string[] = [];
     const saver = new RecordSaver(ST_SAVE_KIND, {
-      post: async (_path, body): Promise<ServerReply> => {
+      post: async (_path, body): Promise<ServerReply<ReplyObject>> => {
         bodies.push(body);
         return { kind: 'ok', status: 200, data: { data: { id: '7' } } };
       },

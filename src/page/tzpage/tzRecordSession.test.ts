@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordStatus } from '../../custom/recording';
 import type { VideoPlayer } from '../../platform/video';
@@ -7,8 +7,8 @@ import { describeSessionContract } from '../../test/sessionContract';
 import { LIMIT_NOTICE, TzRecordSession, VIDEO_END_NOTICE, VIDEO_FAILED } from './tzRecordSession';
 import { TzRecordStruct } from './tzRecordStruct';
 
-type Post = (path: string, body: string) => Promise<ServerReply>;
-const ok = (id?: string): ServerReply => ({ kind: 'ok', status: 200, data: id ? { data: { id } } : {} });
+type Post = (path: string, body: string) => Promise<ServerReply<ReplyObject>>;
+const ok = (id?: string): ServerReply<ReplyObject> => ({ kind: 'ok', status: 200, data: id ? { data: { id } } : {} });
 
 function setup(post: Post = async () => ok('42')) {
   const record = new TzRecordStruct();
@@ -193,7 +193,7 @@ describe('intervals', () => {
 
 describe('saves', () => {
   it('结束 sends the codes and the page rests: countdown at 3, interval 0', async () => {
-    const replies: ServerReply[] = [{ kind: 'other', status: 500, text: '' }, ok()];
+    const replies: ServerReply<ReplyObject>[] = [{ kind: 'other', status: 500, text: '' }, ok()];
     const { s, post } = setup(async () => replies.shift() ?? ok());
     s.startRecord();
     s.actionPressed(6);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerReply } from '../../custom/api/client';
+import type { ReplyObject, ServerReply } from '../../custom/api/client';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { RecordSaver } from '../../custom/recording';
 import { uploadFixture } from '../../test/uploadFixtures';
@@ -17,7 +17,7 @@ function worked(): TzRecordStruct {
 describe('Flanders upload', () => {
   it('posts the worked example as the fixture, byte for byte', async () => {
     const bodies: string[] = [];
-    const replies: ServerReply[] = [{ kind: 'ok', status: 200, data: { data: { id: '42' } } }];
+    const replies: ServerReply<ReplyObject>[] = [{ kind: 'ok', status: 200, data: { data: { id: '42' } } }];
     const saver = new RecordSaver(
       { action: 'fi', historyCode: '3' },
       {
