@@ -4,10 +4,11 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { dialogCode } from '../custom/dialogs/dialogCode';
 import { toastCode } from '../platform/toast';
+import { RouteNames } from './names';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { page, RouteNames, Routes } from './Routes';
+import { page, Routes } from './Routes';
 
-/** The page element inside the route's error and loading boundaries. */
+/** The page element inside the route's error boundary. */
 function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
   if (!isValidElement(node)) throw new Error('no element');
   const el = node as ReactElement<{ children?: unknown }>;

@@ -71,8 +71,6 @@ function PageLoading() {
 // load or a crash shows the page's error notice.
 const guarded = (node: ReactNode) => <PageErrorBoundary>{node}</PageErrorBoundary>;
 
-export { RouteNames };
-
 export const Routes = {
   routes: new Map<string, Builder>([
     [RouteNames.homepage, () => <HomePage />],
