@@ -3,6 +3,7 @@
  * frame) and what each cell shows. The page and the spreadsheet export both build from these.
  */
 import { type KeptValue, keptText } from './numberText';
+import type { RecordingAction } from './recordKinds';
 
 /** The kinds of statistics, sent as `type`. */
 export type StatisticsType = 'st' | 'csMethod' | 'csBehavior' | 'fi';
@@ -11,7 +12,7 @@ export interface StatisticsKind {
   type: StatisticsType;
   label: string;
   /** The kind of stored record its rows come from. */
-  record: 'st' | 'cs' | 'fi';
+  record: RecordingAction;
 }
 
 /** The tabs, left to right. */
