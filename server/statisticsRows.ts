@@ -1,6 +1,5 @@
-import { readKeepingNumbers } from '../common/numberText';
+import { readKeepingNumbers, topLevelValues } from '../common/numberText';
 import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../common/statistics';
-import { topLevelValues } from './rawJson';
 import type { StatisticsSource } from './store/statistics';
 
 /** A reply row: lesson texts, the kind's values as texts, its lists as the JSON text that was saved. */

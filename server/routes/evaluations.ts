@@ -6,6 +6,7 @@ import {
   INT64_MAX,
   INT64_MIN,
 } from '../../common/evaluation';
+import { arrayElements, topLevelValues } from '../../common/numberText';
 import { formatTime } from '../db';
 import {
   bad,
@@ -20,7 +21,6 @@ import {
 } from '../http';
 import { FILTER_TEXTS } from '../jsonBody';
 import { lessonOf, longerThan } from '../lesson';
-import { arrayElements, topLevelValues } from '../rawJson';
 import { checkRecordShape } from '../recordShapes';
 import type { ServerSettings } from '../settings';
 import type { EvaluationRowWrite, EvaluationStore } from '../store/evaluations';

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { topLevelValues } from '../../common/numberText';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
 import { formatTime } from '../db';
 import { bad, isPlainObject, limitRecordSize, notFound, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { JobRunner } from '../jobs/jobs';
 import { FILTER_TEXTS } from '../jsonBody';
 import { CHOICE_FILTERS, lessonOf, longerThan, TEXT_FILTERS } from '../lesson';
-import { topLevelValues } from '../rawJson';
 import { checkRecordShape } from '../recordShapes';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
