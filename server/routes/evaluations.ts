@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { formatTime } from '../../common/dates';
 import {
   EVALUATION_CELL_MAX,
   EVALUATION_COMMENT_MAX,
@@ -7,7 +8,6 @@ import {
   INT64_MIN,
 } from '../../common/evaluation';
 import { arrayElements, topLevelValues } from '../../common/numberText';
-import { formatTime } from '../db';
 import {
   bad,
   charCount,

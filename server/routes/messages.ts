@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { formatTime } from '../../common/dates';
 import { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
-import { formatTime } from '../db';
 import { bad, charCount, isPlainObject, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { ServerSettings } from '../settings';
 import { MESSAGE_APPROVED, MESSAGE_PENDING, type MessageStore } from '../store/messages';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { formatTime } from '../../common/dates';
 import { topLevelValues } from '../../common/numberText';
 import { isRecordType, RECORDING_ACTIONS, type RecordingAction } from '../../common/recordKinds';
-import { formatTime } from '../db';
 import { bad, isPlainObject, limitRecordSize, notFound, ok, perMinute, positiveInt, unwrapEnvelope } from '../http';
 import type { JobRunner } from '../jobs/jobs';
 import { FILTER_TEXTS } from '../jsonBody';
