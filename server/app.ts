@@ -30,6 +30,8 @@ import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
+import { templateRoutes } from './routes/templates';
+import { schemaErrorFormatter, validatorCompiler } from './schema';
 import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
 import { DEFAULT_SETTINGS, type ServerSettings, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
@@ -81,6 +83,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
         );
       socket.destroy();
     },
+    // A body that fails its schema is refused with the schema's own message (see schema.ts).
+    schemaErrorFormatter,
     // A malformed address (a bad percent escape) gets the same reply shape as any other refusal.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
@@ -88,6 +92,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     },
   });
 
+  app.setValidatorCompiler(validatorCompiler);
   // Set before the plugins are registered, so every group inherits the one reply shape.
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err.statusCode ?? 500;
@@ -158,7 +163,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     dbFile: opts.db.memory ? undefined : opts.db.name,
     readers,
   });
-  app.register(evaluationRoutes, { records, evaluations, templates, settings });
+  app.register(evaluationRoutes, { records, evaluations, settings });
+  app.register(templateRoutes, { templates, settings });
   app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs: documents });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });

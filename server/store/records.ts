@@ -1,6 +1,7 @@
 import { LESSON_KEYS, type LessonKey } from '../../common/lesson';
 import type { RecordType } from '../../common/recordKinds';
 import type { Db } from '../db';
+import { listReplyBytes } from '../http';
 import type { Lesson } from '../lesson';
 import { SEARCH_COLUMNS, searchQuery, searchRow } from './recordSearch';
 
@@ -39,9 +40,8 @@ const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated
  * into the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through
  * a JS string, and a reader thread hands over the one buffer it made.
  */
-const listReply = (from: string) =>
-  `SELECT CAST('{"code":0,"msg":"success","page":' || @page || ',"pageSize":' || @pageSize || ',"dataList":['
-     || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']}' AS BLOB)
+const listRows = (from: string) =>
+  `SELECT CAST(coalesce(group_concat(row, ',' ORDER BY id DESC), '') AS BLOB)
    FROM (SELECT id, list_row AS row FROM ${from})`;
 
 /**
@@ -67,11 +67,11 @@ export function recordStore(db: Db) {
     `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
   );
   const listAll = db
-    .prepare(listReply('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
+    .prepare(listRows('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
     .pluck();
   const listMatching = db
     .prepare(
-      listReply(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
+      listRows(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
         ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset)`),
     )
     .pluck();
@@ -103,10 +103,12 @@ export function recordStore(db: Db) {
      * under `dataList` (see `rowJson`); nothing counts the rows beyond the page.
      */
     queryReply(f: RecordFilter, page: number, pageSize: number): Buffer {
-      const params = { page, pageSize, offset: (page - 1) * pageSize };
-      if (!Object.keys(f.contains).length && !Object.keys(f.equals).length)
-        return listAll.get({ ...params, type: f.type }) as Buffer;
-      return listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) }) as Buffer;
+      const params = { pageSize, offset: (page - 1) * pageSize };
+      const rows =
+        !Object.keys(f.contains).length && !Object.keys(f.equals).length
+          ? listAll.get({ ...params, type: f.type })
+          : listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) });
+      return listReplyBytes(page, pageSize, rows as Buffer);
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {
