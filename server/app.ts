@@ -1,12 +1,15 @@
 /**
  * The server: one fastify plugin per route group under `routes/`, each registered here with
  * the options it needs (a store, the settings, folders). SQL lives only in the store modules
- * under `store/`, one per table; the schema and its versions are in `migrations.ts`.
+ * under `store/`, each the one writer of its own tables (a table kept beside another, such as
+ * the record texts and search index, by the store of that other); the schema and its versions
+ * are in `migrations.ts`, each step as frozen SQL text.
  *
- * Adding a route group: write `routes/<group>.ts` exporting a `FastifyPluginAsync<Options>`,
- * register it below with its options, and test it in `routes/<group>.test.ts` through
- * `app.inject()` (see `testing.ts`). A new table: a migration step, then `store/<table>.ts`,
- * made here from `db` and handed to the plugins that use it.
+ * Adding a route group: write `routes/<group>.ts` exporting a `FastifyPluginAsyncTypebox<Options>`
+ * whose routes declare their bodies as schemas (see `schema.ts`), register it below with its
+ * options, and test it in `routes/<group>.test.ts` through `app.inject()` (see `testing.ts`). A new
+ * table: a migration step, then `store/<table>.ts`, made here from `db` and handed to the plugins
+ * that use it.
  */
 import http from 'node:http';
 import helmet from '@fastify/helmet';
@@ -138,7 +141,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.addHook('onClose', () => Promise.all([documents.close(), sheets.close()]));
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
-  const evaluations = evaluationStore(opts.db);
+  const evaluations = evaluationStore(opts.db, records);
   const templates = templateStore(opts.db);
 
   // A database in a file is read by threads of their own; one in memory only here.
