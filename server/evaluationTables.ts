@@ -12,21 +12,14 @@ import { jsonObject, optionalText, saveOf } from './schema';
 const MAX_ROWS = 1000;
 
 /** The occasions of a lesson: codes 0 to 4, separated by commas. */
-export const ENUM_TYPE = Type.Optional(
-  Type.Unsafe<string | null>({
-    type: ['string', 'null'],
-    maxLength: 20,
-    pattern: '^(?:[0-4](?:,[0-4])*)?$',
-    msg: {
-      type: 'enumType 必须是文本',
-      maxLength: 'enumType 不能超过 20 个字',
-      pattern: 'enumType 只能是 0 到 4 的代码，以逗号分隔',
-    },
-  }),
+export const ENUM_TYPE = optionalText(
+  'enumType',
+  { maxLength: 20, pattern: '^(?:[0-4](?:,[0-4])*)?$' },
+  { pattern: 'enumType 只能是 0 到 4 的代码，以逗号分隔' },
 );
 
 /** A cell of a row (also the grade of a head). */
-export const cell = (key: string) => optionalText(key, EVALUATION_CELL_MAX);
+export const cell = (key: string) => optionalText(key, { maxLength: EVALUATION_CELL_MAX });
 
 /**
  * The inner object of a rows save: at most MAX_ROWS rows, each naming its head by `idKey` and

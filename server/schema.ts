@@ -84,13 +84,20 @@ export const pageNumber = (key: string, max: number) =>
 export const pageOf = (v: number | string | null | undefined, fallback: number): number =>
   v === undefined || v === null || v === '' ? fallback : Number(v);
 
-/** A text member that may be absent or null; `max` characters at most when given. */
-export const optionalText = (key: string, max?: number) =>
+/**
+ * A text member that may be absent or null, within these limits; the refusals name the key,
+ * unless `msg` words one of them otherwise.
+ */
+export const optionalText = (
+  key: string,
+  limits: { maxLength?: number; pattern?: string } = {},
+  msg: Readonly<Record<string, string>> = {},
+) =>
   Type.Optional(
     Type.Unsafe<string | null>({
       type: ['string', 'null'],
-      ...(max === undefined ? {} : { maxLength: max }),
-      msg: { type: `${key} 必须是文本`, maxLength: `${key} 不能超过 ${max} 个字` },
+      ...limits,
+      msg: { type: `${key} 必须是文本`, maxLength: `${key} 不能超过 ${limits.maxLength} 个字`, ...msg },
     }),
   );
 
@@ -144,12 +151,10 @@ export const saveOf = <A extends string, R extends TSchema>(actions: readonly A[
 export const LESSON_FIELDS = Object.fromEntries(
   LESSON_KEYS.map((k) => [
     k,
-    Type.Optional(
-      Type.Unsafe<string | null>({
-        type: ['string', 'null'],
-        maxLength: LESSON_FIELD_MAX,
-        msg: { type: `${k} 必须是文本`, maxLength: `${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字` },
-      }),
+    optionalText(
+      k,
+      { maxLength: LESSON_FIELD_MAX },
+      { maxLength: `${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字` },
     ),
   ]),
 ) as Record<LessonKey, ReturnType<typeof optionalText>>;

@@ -23,9 +23,9 @@ const headSave = saveOf(
   jsonObject(
     {
       id: anyValue(),
-      tableName: optionalText('tableName', EVALUATION_NAME_MAX),
+      tableName: optionalText('tableName', { maxLength: EVALUATION_NAME_MAX }),
       rank: cell('rank'),
-      globalEvaluation: optionalText('globalEvaluation', EVALUATION_COMMENT_MAX),
+      globalEvaluation: optionalText('globalEvaluation', { maxLength: EVALUATION_COMMENT_MAX }),
       enumType: ENUM_TYPE,
       ...LESSON_FIELDS,
     },

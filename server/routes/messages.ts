@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { formatTime } from '../../common/dates';
 import { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
 import { bad, listReply, ok, perMinute } from '../http';
-import { ENVELOPE, jsonObject, pageNumber, pageOf, readEnvelope, validator } from '../schema';
+import { ENVELOPE, jsonObject, optionalText, pageNumber, pageOf, readEnvelope, validator } from '../schema';
 import type { ServerSettings } from '../settings';
 import { MESSAGE_APPROVED, MESSAGE_PENDING, type MessageStore } from '../store/messages';
 import { hasUnsafeCharacter } from '../unicode';
@@ -27,12 +27,10 @@ const newMessage = validator(
         maxLength: MESSAGE_MAX,
         msg: { type: '留言不能为空', minLength: '留言不能为空', maxLength: `留言不能超过 ${MESSAGE_MAX} 个字` },
       }),
-      contactInformation: Type.Optional(
-        Type.Unsafe<string | null>({
-          type: ['string', 'null'],
-          maxLength: CONTACT_MAX,
-          msg: { type: '联系方式必须是文本', maxLength: `联系方式不能超过 ${CONTACT_MAX} 个字符` },
-        }),
+      contactInformation: optionalText(
+        'contactInformation',
+        { maxLength: CONTACT_MAX },
+        { type: '联系方式必须是文本', maxLength: `联系方式不能超过 ${CONTACT_MAX} 个字符` },
       ),
     },
     'paramJsonStr 必须是 JSON 对象',

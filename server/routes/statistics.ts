@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { type Static, Type } from 'typebox';
+import type { Static } from 'typebox';
 import { STATISTICS_KINDS } from '../../common/statistics';
 import { ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
@@ -30,13 +30,7 @@ export const MAX_SHEET_ROWS = 1000;
 
 /** An end of the lesson-date period: yyyy-mm-dd, or absent, null or "" for none. */
 const dateBound = (key: string) =>
-  Type.Optional(
-    Type.Unsafe<string | null>({
-      type: ['string', 'null'],
-      pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$',
-      msg: { type: `${key} 必须是文本`, pattern: `${key} 必须是 yyyy-mm-dd 格式的日期` },
-    }),
-  );
+  optionalText(key, { pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' }, { pattern: `${key} 必须是 yyyy-mm-dd 格式的日期` });
 
 /** A statistics query: a kind, lesson filters, a lesson-date period and a page of at most `maxRows`. */
 const query = (maxRows: number) =>

@@ -57,7 +57,7 @@ const headSave = saveOf(
   jsonObject(
     {
       id: anyValue(),
-      templateName: optionalText('templateName', EVALUATION_NAME_MAX),
+      templateName: optionalText('templateName', { maxLength: EVALUATION_NAME_MAX }),
       enumType: ENUM_TYPE,
       ...LESSON_FIELDS,
     },
