@@ -1,7 +1,10 @@
 /**
- * A JSON reader that keeps each number's own form. JSON.parse turns 0.0 into 0 and 25.00 into
- * 25, but the tables show an integer and a real apart (0 against 0.0), so numbers are read as
- * their source text and shown by the rule of `keptText`.
+ * JSON read as it was written. JSON.parse turns 0.0 into 0 and 25.00 into 25 and rounds a 64-bit
+ * integer, but the tables show an integer and a real apart (0 against 0.0), and the server stores
+ * a record as the exact text the app sent. One scanner serves both: `readKeepingNumbers` reads
+ * values whose numbers keep their source text (shown by the rule of `keptText`), and
+ * `topLevelValues` / `arrayElements` find the source text of each member of an object or element
+ * of an array, passing over what lies inside without reading it.
  */
 
 /** A number as it stood in the JSON text. */
@@ -17,6 +20,25 @@ class KeptNumber {
 export type KeptValue = null | boolean | string | KeptNumber | KeptValue[] | { [key: string]: KeptValue };
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const WS = ' \t\n\r';
+
+function skipWs(text: string, i: number): number {
+  while (i < text.length && WS.includes(text[i]!)) i++;
+  return i;
+}
+
+/** `i` is at an opening quote; the index after the closing one. */
+function stringEnd(text: string, i: number): number {
+  if (text[i] !== '"') throw new SyntaxError(`expected a JSON string at ${i}`);
+  i++;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '\\') i += 2;
+    else if (c === '"') return i + 1;
+    else i++;
+  }
+  throw new SyntaxError('unterminated JSON string');
+}
 
 /** Reads a JSON text; throws a SyntaxError on anything JSON.parse would refuse. */
 export function readKeepingNumbers(text: string): KeptValue {
@@ -24,29 +46,32 @@ export function readKeepingNumbers(text: string): KeptValue {
   const fail = (): never => {
     throw new SyntaxError(`bad JSON at ${i}`);
   };
-  const ws = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
+  const string = (): string => {
+    const end = stringEnd(text, i);
+    // The escapes are JSON's own, so JSON.parse reads the string (and refuses bad ones).
+    const s = JSON.parse(text.slice(i, end)) as string;
+    i = end;
+    return s;
   };
   const value = (): KeptValue => {
-    ws();
+    i = skipWs(text, i);
     const c = text[i];
     if (c === '{') {
-      i++;
+      i = skipWs(text, i + 1);
       const obj: { [key: string]: KeptValue } = {};
-      ws();
       if (text[i] === '}') {
         i++;
         return obj;
       }
       for (;;) {
-        ws();
+        i = skipWs(text, i);
         if (text[i] !== '"') fail();
         const key = string();
-        ws();
+        i = skipWs(text, i);
         if (text[i] !== ':') fail();
         i++;
         obj[key] = value();
-        ws();
+        i = skipWs(text, i);
         if (text[i] === ',') i++;
         else if (text[i] === '}') {
           i++;
@@ -55,16 +80,15 @@ export function readKeepingNumbers(text: string): KeptValue {
       }
     }
     if (c === '[') {
-      i++;
+      i = skipWs(text, i + 1);
       const arr: KeptValue[] = [];
-      ws();
       if (text[i] === ']') {
         i++;
         return arr;
       }
       for (;;) {
         arr.push(value());
-        ws();
+        i = skipWs(text, i);
         if (text[i] === ',') i++;
         else if (text[i] === ']') {
           i++;
@@ -89,19 +113,88 @@ export function readKeepingNumbers(text: string): KeptValue {
     i += m[0].length;
     return new KeptNumber(m[0]);
   };
-  const string = (): string => {
-    const start = i;
-    i++;
-    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-    if (i >= text.length) fail();
-    i++;
-    // The escapes are JSON's own, so JSON.parse reads the string (and refuses bad ones).
-    return JSON.parse(text.slice(start, i)) as string;
-  };
   const v = value();
-  ws();
+  i = skipWs(text, i);
   if (i !== text.length) fail();
   return v;
+}
+
+/** The index after the value at `i` of a text already known to be valid JSON. */
+function valueEnd(text: string, i: number): number {
+  const c = text[i];
+  if (c === '"') return stringEnd(text, i);
+  if (c === '{' || c === '[') {
+    let depth = 0;
+    while (i < text.length) {
+      const d = text[i];
+      if (d === '"') {
+        i = stringEnd(text, i);
+        continue;
+      }
+      if (d === '{' || d === '[') depth++;
+      else if (d === '}' || d === ']') {
+        depth--;
+        if (depth === 0) return i + 1;
+      }
+      i++;
+    }
+    throw new SyntaxError('unterminated JSON value');
+  }
+  // A number, true, false or null.
+  while (i < text.length && !WS.includes(text[i]!) && text[i] !== ',' && text[i] !== '}' && text[i] !== ']') i++;
+  return i;
+}
+
+/**
+ * The text of every element of `text` (between `open` and `close`), each found by `item`, which
+ * returns where the element ends.
+ */
+function members(text: string, open: string, close: string, item: (i: number) => number): void {
+  let i = skipWs(text, 0);
+  if (text[i] !== open) throw new SyntaxError(`not a JSON ${open === '{' ? 'object' : 'array'}`);
+  i = skipWs(text, i + 1);
+  if (text[i] === close) return;
+  for (;;) {
+    i = skipWs(text, item(i));
+    if (text[i] === ',') {
+      i = skipWs(text, i + 1);
+      continue;
+    }
+    if (text[i] === close) return;
+    throw new SyntaxError(`malformed JSON ${open === '{' ? 'object' : 'array'}`);
+  }
+}
+
+/**
+ * The text of every top-level member value of `text`, which must already be known to be a
+ * valid JSON object (the caller parses it first). A repeated key yields its last value, as
+ * JSON.parse does.
+ */
+export function topLevelValues(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  members(text, '{', '}', (i) => {
+    const keyEnd = stringEnd(text, i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    const colon = skipWs(text, keyEnd);
+    if (text[colon] !== ':') throw new SyntaxError('malformed JSON object');
+    const start = skipWs(text, colon + 1);
+    const end = valueEnd(text, start);
+    out.delete(key);
+    out.set(key, text.slice(start, end));
+    return end;
+  });
+  return out;
+}
+
+/** The text of every element of `text`, which must already be known to be a valid JSON array. */
+export function arrayElements(text: string): string[] {
+  const out: string[] = [];
+  members(text, '[', ']', (i) => {
+    const end = valueEnd(text, i);
+    out.push(text.slice(i, end));
+    return end;
+  });
+  return out;
 }
 
 /**

@@ -18,10 +18,6 @@ export type RecordingAction = Exclude<RecordType, 'evaluation'>;
 export const RECORD_TYPES: readonly RecordType[] = RECORD_KINDS.map((k) => k.type);
 export const RECORDING_ACTIONS: readonly RecordingAction[] = ['st', 'cs', 'fi'];
 
-export function isRecordType(v: unknown): v is RecordType {
-  return typeof v === 'string' && (RECORD_TYPES as readonly string[]).includes(v);
-}
-
 export function kindOf(type: RecordType): RecordKind {
   return RECORD_KINDS.find((k) => k.type === type)!;
 }

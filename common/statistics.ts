@@ -23,10 +23,6 @@ export const STATISTICS_KINDS: readonly StatisticsKind[] = [
   { type: 'fi', label: '教学风格', record: 'fi' },
 ];
 
-export function isStatisticsType(v: unknown): v is StatisticsType {
-  return STATISTICS_KINDS.some((k) => k.type === v);
-}
-
 /** One result row: texts under the lesson and ratio keys, decoded lists under the list keys. */
 export type StatisticsRow = Record<string, string | KeptValue | undefined>;
 

@@ -1,14 +1,18 @@
 /**
  * The server: one fastify plugin per route group under `routes/`, each registered here with
  * the options it needs (a store, the settings, folders). SQL lives only in the store modules
- * under `store/`, one per table; the schema and its versions are in `migrations.ts`.
+ * under `store/`, each the one writer of its own tables (a table kept beside another, such as
+ * the record texts and search index, by the store of that other); the schema and its versions
+ * are in `migrations.ts`, each step as frozen SQL text.
  *
- * Adding a route group: write `routes/<group>.ts` exporting a `FastifyPluginAsync<Options>`,
- * register it below with its options, and test it in `routes/<group>.test.ts` through
- * `app.inject()` (see `testing.ts`). A new table: a migration step, then `store/<table>.ts`,
- * made here from `db` and handed to the plugins that use it.
+ * Adding a route group: write `routes/<group>.ts` exporting a `FastifyPluginAsyncTypebox<Options>`
+ * whose routes declare their bodies as schemas (see `schema.ts`), register it below with its
+ * options, and test it in `routes/<group>.test.ts` through `app.inject()` (see `testing.ts`). A new
+ * table: a migration step, then `store/<table>.ts`, made here from `db` and handed to the plugins
+ * that use it.
  */
 import http from 'node:http';
+import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -30,6 +34,8 @@ import { messageRoutes } from './routes/messages';
 import { recordRoutes } from './routes/records';
 import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
+import { templateRoutes } from './routes/templates';
+import { schemaErrorFormatter, validatorCompiler } from './schema';
 import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
 import { DEFAULT_SETTINGS, type ServerSettings, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
@@ -81,6 +87,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
         );
       socket.destroy();
     },
+    // A body that fails its schema is refused with the schema's own message (see schema.ts).
+    schemaErrorFormatter,
     // A malformed address (a bad percent escape) gets the same reply shape as any other refusal.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
@@ -88,6 +96,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     },
   });
 
+  app.setValidatorCompiler(validatorCompiler);
   // Set before the plugins are registered, so every group inherits the one reply shape.
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const status = err.statusCode ?? 500;
@@ -111,18 +120,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   if (settings.corsOrigins.length) {
     const allowed = new Set(settings.corsOrigins);
-    app.addHook('onRequest', async (req, reply) => {
-      const origin = req.headers.origin;
-      if (!origin || !allowed.has(origin)) return;
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
+    // Another origin, or a request without one, gets no CORS headers and its preflight a 404.
+    app.register(cors, {
+      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
+      strictPreflight: false,
     });
   }
 
@@ -133,7 +137,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.addHook('onClose', () => Promise.all([documents.close(), sheets.close()]));
   const records = recordStore(opts.db);
   const messages = messageStore(opts.db);
-  const evaluations = evaluationStore(opts.db);
+  const evaluations = evaluationStore(opts.db, records);
   const templates = templateStore(opts.db);
 
   // A database in a file is read by threads of their own; one in memory only here.
@@ -158,7 +162,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     dbFile: opts.db.memory ? undefined : opts.db.name,
     readers,
   });
-  app.register(evaluationRoutes, { records, evaluations, templates, settings });
+  app.register(evaluationRoutes, { records, evaluations, settings });
+  app.register(templateRoutes, { templates, settings });
   app.register(reportRoutes, { records, evaluations, settings, filesDir: opts.filesDir, jobs: documents });
   app.register(messageRoutes, { messages, settings });
   app.register(appUpdateRoutes, { settings });

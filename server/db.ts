@@ -16,9 +16,3 @@ export function openDb(file: string): Db {
   migrate(db);
   return db;
 }
-
-/** Local date and time as yyyy-mm-dd hh:mm:ss, the form the app reads back. */
-export function formatTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}

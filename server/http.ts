@@ -1,5 +1,3 @@
-import { cleanJsonText } from './unicode';
-
 /** A request the server refuses; the error handler turns it into a JSON reply with its status. */
 export class ApiError extends Error {
   constructor(
@@ -53,38 +51,20 @@ export function ok<T>(data?: T) {
   return data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data };
 }
 
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The one shape of a list reply: a page of rows. */
+export function listReply<T>(page: number, pageSize: number, dataList: readonly T[]) {
+  return { code: 0, msg: 'success', page, pageSize, dataList };
 }
 
 /**
- * The inner object of a save body {"paramJsonStr": "<JSON text>"}, with that text. With 'clean'
- * its strings lose the characters no stored text holds (see `cleanJsonText`), the rest of the
- * text staying as sent; 'asSent' leaves them for the route to refuse.
+ * The same reply as JSON bytes, around rows that are JSON bytes already (joined by commas): a
+ * page read as bytes goes to the socket without passing through a JS string.
  */
-export function unwrapEnvelope(
-  body: unknown,
-  texts: 'clean' | 'asSent',
-): { text: string; value: Record<string, unknown> } {
-  if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-  const sent = body.paramJsonStr;
-  if (typeof sent !== 'string') throw bad('缺少 paramJsonStr');
-  const text = texts === 'clean' ? cleanJsonText(sent) : sent;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw bad('paramJsonStr 不是有效的 JSON');
-  }
-  if (!isPlainObject(value)) throw bad('paramJsonStr 必须是 JSON 对象');
-  return { text, value };
+export function listReplyBytes(page: number, pageSize: number, rows: Uint8Array): Buffer {
+  const empty = JSON.stringify(listReply(page, pageSize, []));
+  return Buffer.concat([Buffer.from(empty.slice(0, -2)), rows, Buffer.from(empty.slice(-2))]);
 }
 
-/** A positive whole number from a query body, or the fallback when the key is absent. */
-export function positiveInt(body: Record<string, unknown>, key: string, fallback: number, max: number): number {
-  const v = body[key];
-  if (v === undefined || v === null || v === '') return fallback;
-  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > max) throw bad(`${key} 必须是 1 到 ${max} 的整数`);
-  return n;
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

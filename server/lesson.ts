@@ -1,5 +1,5 @@
 import { LESSON_FIELD_MAX, LESSON_KEYS, type LessonKey } from '../common/lesson';
-import { bad, charCount } from './http';
+import { charCount } from './http';
 
 export type Lesson = Record<LessonKey, string>;
 
@@ -34,15 +34,7 @@ export function longerThan(text: string, max: number = LESSON_FIELD_MAX): boolea
   return charCount(text) > max;
 }
 
-/** Lesson fields of a record map; absent ones are empty, anything but text or a text over the limit is refused. */
-export function lessonOf(record: Record<string, unknown>): Lesson {
-  const lesson = {} as Lesson;
-  for (const k of LESSON_KEYS) {
-    const v = record[k];
-    if (v === undefined || v === null) lesson[k] = '';
-    else if (typeof v !== 'string') throw bad(`${k} 必须是文本`);
-    else if (charCount(v) > LESSON_FIELD_MAX) throw bad(`${LESSON_LABELS[k]}不能超过 ${LESSON_FIELD_MAX} 个字`);
-    else lesson[k] = v;
-  }
-  return lesson;
+/** The lesson fields of a checked record (see `LESSON_FIELDS`); absent or null ones are empty. */
+export function lessonOf(record: Partial<Record<LessonKey, string | null>>): Lesson {
+  return Object.fromEntries(LESSON_KEYS.map((k) => [k, record[k] ?? ''])) as Lesson;
 }

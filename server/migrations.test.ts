@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { LESSON_KEYS } from '../common/lesson';
+import type { RecordType } from '../common/recordKinds';
 import { openDb } from './db';
 import type { Lesson } from './lesson';
 import { MIGRATIONS, migrate, schemaVersion } from './migrations';
-import { recordStore } from './store/records';
+import { recordStore, rowJson } from './store/records';
 
 describe('schema migrations', () => {
   it('numbers its steps 1, 2, 3… in order, and a new file runs them all', () => {
@@ -62,14 +63,69 @@ describe('schema migrations', () => {
     db.close();
   });
 
-  it('keeps each list row in step with writes made outside the record store', () => {
+  /** Everything a file holds: its schema as written, every row with its list row, the search terms. */
+  function contents(db: Database.Database) {
+    db.exec("CREATE VIRTUAL TABLE temp.terms USING fts5vocab(main, record_search, 'instance')");
+    const all = (sql: string) => db.prepare(sql).all();
+    const out = {
+      schema: all('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name'),
+      records: all('SELECT *, hex(list_row) AS list_row FROM records ORDER BY id'),
+      texts: all('SELECT * FROM record_texts ORDER BY id'),
+      terms: all('SELECT term, doc, col, offset FROM temp.terms ORDER BY doc, col, offset'),
+    };
+    db.exec('DROP TABLE temp.terms');
+    return out;
+  }
+
+  it('brings a file from its first step to what the stores write today, byte for byte', () => {
+    const texts = [
+      '',
+      '实验小学',
+      '𠀋老师',
+      'A1 "OR" *',
+      '一二三四和二三四五',
+      '校'.repeat(100),
+      'x',
+      'ab',
+      '三年 (2) 班',
+    ];
+    const lessons = ['st', 'cs', 'fi', 'evaluation'].flatMap((type) =>
+      texts.map((_, i) => ({
+        type,
+        ...(Object.fromEntries(LESSON_KEYS.map((k, j) => [k, texts[(i + j) % texts.length]!])) as Lesson),
+      })),
+    );
+    const old = new Database(':memory:');
+    migrate(old, MIGRATIONS.slice(0, 1));
+    const put = old.prepare(
+      `INSERT INTO records (type, isfinish, ${LESSON_KEYS.join(', ')}, record, created_at, updated_at)
+       VALUES (@type, '1', ${LESSON_KEYS.map((k) => `@${k}`).join(', ')}, '{"rt":0.0}', 't0', 't0')`,
+    );
+    for (const l of lessons) put.run(l);
+    migrate(old);
+    const now = openDb(':memory:');
+    const store = recordStore(now);
+    for (const l of lessons)
+      store.insert({ ...l, type: l.type as RecordType, isfinish: '1', record: '{"rt":0.0}', now: 't0' });
+    const [was, is] = [contents(old), contents(now)];
+    expect(was.terms.length).toBeGreaterThan(5000);
+    expect(was).toEqual(is);
+    old.close();
+    now.close();
+  });
+
+  it('keeps each list row in step with every write of the record store', () => {
     const db = openDb(':memory:');
     const store = recordStore(db);
     const lesson = Object.fromEntries(LESSON_KEYS.map((k) => [k, ''])) as Lesson;
+    const listRow = () =>
+      JSON.parse(store.queryReply({ type: 'st', contains: {}, equals: {} }, 1, 30).toString()).dataList;
     store.insert({ ...lesson, school: '一中', type: 'st', isfinish: '0', record: '{}', now: 't0' });
-    db.prepare("UPDATE records SET isfinish = '1', updated_at = 't1', school = '二中' WHERE id = 1").run();
-    const [row] = JSON.parse(store.queryReply({ type: 'st', contains: {}, equals: {} }, 1, 30).toString()).dataList;
-    expect(row).toMatchObject({ id: '1', isfinish: '1', school: '二中', createTime: 't0', updateTime: 't1' });
+    expect(listRow()).toEqual([rowJson(store.find('st', 1)!)]);
+    store.update(1, { ...lesson, school: '二中', type: 'st', isfinish: '0', record: '{}', now: 't1' });
+    store.finish(1, '1', 't2');
+    expect(listRow()).toEqual([rowJson(store.find('st', 1)!)]);
+    expect(listRow()[0]).toMatchObject({ id: '1', isfinish: '1', school: '二中', createTime: 't0', updateTime: 't2' });
     db.close();
   });
 

@@ -4,38 +4,90 @@
  * transaction, so a file of any age reaches the current schema.
  *
  * Adding a table (or a column, an index): append a step with the next number, whose SQL creates
- * it, and put every query on that table in one store module under `store/`. Never edit a step
+ * it, and put every query on that table in one store module under `store/`. Each step is its SQL
+ * as text, written out in full: a step imports no live code (the lesson keys, the search terms),
+ * so that a later change to that code never changes what a landed step does. Never edit a step
  * that has landed: files in the field have already run it. When two new steps meet in a rebase,
  * renumber yours after the other.
  */
 import type Database from 'better-sqlite3';
-import { LESSON_KEYS } from '../common/lesson';
-import type { Lesson } from './lesson';
-import { SEARCH_COLUMNS, searchRow } from './store/recordSearch';
 
 export interface Migration {
   version: number;
-  /** SQL, or a function for a step that must compute what it writes. */
-  up: string | ((db: Database.Database) => void);
+  up: string;
 }
 
-/** The record search index (see store/recordSearch.ts), made and filled from the records. */
-function buildSearchIndex(db: Database.Database): void {
-  db.exec(`CREATE VIRTUAL TABLE record_search USING fts5(${SEARCH_COLUMNS.join(', ')},
-  content = '', contentless_delete = 1, tokenize = 'ascii');`);
-  const add = db.prepare(
-    `INSERT INTO record_search (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(SEARCH_COLUMNS.length)})`,
-  );
-  for (const r of db.prepare('SELECT * FROM records').all() as (Lesson & { id: number; type: string })[])
-    add.run(r.id, ...searchRow(r.type, r));
-}
+/** The twelve lesson columns of the records (step 1) and the templates (step 4). */
+const LESSON_COLUMNS = `  school TEXT NOT NULL DEFAULT '',
+  schoolType TEXT NOT NULL DEFAULT '',
+  schoolZone TEXT NOT NULL DEFAULT '',
+  className TEXT NOT NULL DEFAULT '',
+  teacherName TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '',
+  age TEXT NOT NULL DEFAULT '',
+  subjectName TEXT NOT NULL DEFAULT '',
+  contentName TEXT NOT NULL DEFAULT '',
+  courseType TEXT NOT NULL DEFAULT '',
+  listener TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL DEFAULT '',`;
 
-const lessonColumns = LESSON_KEYS.map((k) => `  ${k} TEXT NOT NULL DEFAULT ''`).join(',\n');
+/** A record's history-list row as JSON bytes, as step 5 made it (ids and times as text). */
+const LIST_ROW_V5 = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, 'school', school, 'schoolType', schoolType, 'schoolZone', schoolZone, 'className', className, 'teacherName', teacherName, 'sex', sex, 'age', age, 'subjectName', subjectName, 'contentName', contentName, 'courseType', courseType, 'listener', listener, 'date', date, 'createTime', created_at, 'updateTime', updated_at) AS BLOB)`;
 
-/** A record's history-list row as JSON bytes, the shape of step 5 (ids and times as text). */
-const LIST_ROW_V5 = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
-  (k) => `'${k}', ${k}`,
-).join(', ')}, 'createTime', created_at, 'updateTime', updated_at) AS BLOB)`;
+/** The record search index of steps 2 and 6 (see store/recordSearch.ts). */
+const SEARCH_TABLE = `CREATE VIRTUAL TABLE record_search USING fts5(school, className, teacherName, subjectName, listener, schoolType, schoolZone, sex, age, courseType,
+  content = '', contentless_delete = 1, tokenize = 'ascii');`;
+
+/**
+ * Fills the search index from the records with the terms of step 6: each text field by its runs
+ * of four characters in order, then of three, two and one, a choice field whole; every term is
+ * the kind, "0", a letter for the run's length (u b t q, e for whole) and the characters' code
+ * points as six hex digits each.
+ */
+const SEARCH_TERMS_V6 = `
+WITH RECURSIVE
+  at(i) AS (
+    SELECT 1 UNION ALL SELECT i + 1 FROM at
+    WHERE i < (SELECT max(max(length(school), length(className), length(teacherName), length(subjectName),
+      length(listener), length(schoolType), length(schoolZone), length(sex), length(age), length(courseType))) FROM records)
+  ),
+  run(n) AS (VALUES (4), (3), (2), (1)),
+  cell(id, p, col, whole, v) AS (
+    SELECT id, type || '0', 'school', 0, school FROM records
+    UNION ALL SELECT id, type || '0', 'className', 0, className FROM records
+    UNION ALL SELECT id, type || '0', 'teacherName', 0, teacherName FROM records
+    UNION ALL SELECT id, type || '0', 'subjectName', 0, subjectName FROM records
+    UNION ALL SELECT id, type || '0', 'listener', 0, listener FROM records
+    UNION ALL SELECT id, type || '0', 'schoolType', 1, schoolType FROM records
+    UNION ALL SELECT id, type || '0', 'schoolZone', 1, schoolZone FROM records
+    UNION ALL SELECT id, type || '0', 'sex', 1, sex FROM records
+    UNION ALL SELECT id, type || '0', 'age', 1, age FROM records
+    UNION ALL SELECT id, type || '0', 'courseType', 1, courseType FROM records
+  ),
+  hexed(id, p, col, whole, len, h) AS (
+    SELECT id, p, col, whole, length(v),
+      (SELECT group_concat(printf('%06x', unicode(substr(v, i, 1))), '' ORDER BY i) FROM at WHERE i <= length(v))
+    FROM cell
+  ),
+  term(id, col, t) AS (
+    SELECT id, col, CASE
+      WHEN len = 0 THEN ''
+      WHEN whole THEN p || 'e' || h
+      ELSE (SELECT group_concat(p || substr('ubtq', n, 1) || substr(h, 6 * i - 5, 6 * n), ' ' ORDER BY n DESC, i)
+            FROM run JOIN at ON i <= len - n + 1)
+    END
+    FROM hexed
+  )
+INSERT INTO record_search (rowid, school, className, teacherName, subjectName, listener, schoolType, schoolZone, sex,
+  age, courseType)
+SELECT id,
+  max(CASE col WHEN 'school' THEN t END), max(CASE col WHEN 'className' THEN t END),
+  max(CASE col WHEN 'teacherName' THEN t END), max(CASE col WHEN 'subjectName' THEN t END),
+  max(CASE col WHEN 'listener' THEN t END), max(CASE col WHEN 'schoolType' THEN t END),
+  max(CASE col WHEN 'schoolZone' THEN t END), max(CASE col WHEN 'sex' THEN t END),
+  max(CASE col WHEN 'age' THEN t END), max(CASE col WHEN 'courseType' THEN t END)
+FROM term GROUP BY id;
+`;
 
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -46,7 +98,7 @@ CREATE TABLE IF NOT EXISTS records (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   type TEXT NOT NULL,
   isfinish TEXT NOT NULL,
-${lessonColumns},
+${LESSON_COLUMNS}
   record TEXT NOT NULL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
@@ -65,18 +117,17 @@ CREATE INDEX IF NOT EXISTS messages_by_status ON messages (status, id);
   {
     version: 2,
     // The list reads narrow rows: the record text moves to its own table. The text filters get
-    // an index (see store/recordSearch.ts), kept by the record store on every write.
-    up: (db) => {
-      db.exec(`
+    // an index (see store/recordSearch.ts), kept by the record store on every write. This step
+    // once filled it with terms that step 6 replaces; step 6 fills it anew from the records.
+    up: `
 CREATE TABLE record_texts (
   id INTEGER PRIMARY KEY REFERENCES records (id) ON DELETE CASCADE,
   record TEXT NOT NULL
 );
 INSERT INTO record_texts (id, record) SELECT id, record FROM records;
 ALTER TABLE records DROP COLUMN record;
-`);
-      buildSearchIndex(db);
-    },
+${SEARCH_TABLE}
+`,
   },
   {
     version: 3,
@@ -102,7 +153,7 @@ CREATE TABLE evaluation_templates (
   template_name TEXT NOT NULL,
   enum_type TEXT NOT NULL,
   status TEXT NOT NULL,
-${lessonColumns},
+${LESSON_COLUMNS}
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -119,8 +170,7 @@ CREATE TABLE evaluation_template_rows (
   },
   {
     version: 5,
-    // Each record keeps its list row as the JSON bytes the reply carries, kept by triggers on
-    // every write (also those made outside the record store), so a page only joins them.
+    // Each record keeps its list row as the JSON bytes the reply carries, so a page only joins them.
     up: `
 ALTER TABLE records ADD COLUMN list_row BLOB NOT NULL DEFAULT x'';
 UPDATE records SET list_row = ${LIST_ROW_V5};
@@ -128,7 +178,7 @@ CREATE TRIGGER records_list_row_insert AFTER INSERT ON records BEGIN
   UPDATE records SET list_row = ${LIST_ROW_V5} WHERE id = NEW.id;
 END;
 CREATE TRIGGER records_list_row_update
-AFTER UPDATE OF type, isfinish, ${LESSON_KEYS.join(', ')}, created_at, updated_at ON records BEGIN
+AFTER UPDATE OF type, isfinish, school, schoolType, schoolZone, className, teacherName, sex, age, subjectName, contentName, courseType, listener, date, created_at, updated_at ON records BEGIN
   UPDATE records SET list_row = ${LIST_ROW_V5} WHERE id = NEW.id;
 END;
 `,
@@ -137,10 +187,19 @@ END;
     version: 6,
     // Runs of up to four characters become terms of their own, so the usual search reads one
     // term's list instead of checking the positions of common character pairs.
-    up: (db) => {
-      db.exec('DROP TABLE record_search;');
-      buildSearchIndex(db);
-    },
+    up: `
+DROP TABLE record_search;
+${SEARCH_TABLE}
+${SEARCH_TERMS_V6}`,
+  },
+  {
+    version: 7,
+    // The list row is kept by the record store, as the search index is, in the write's own
+    // transaction: every write to the records goes through the store.
+    up: `
+DROP TRIGGER records_list_row_insert;
+DROP TRIGGER records_list_row_update;
+`,
   },
 ];
 
@@ -156,8 +215,7 @@ export function migrate(db: Database.Database, steps: readonly Migration[] = MIG
   for (const step of steps) {
     if (step.version <= at) continue;
     db.transaction(() => {
-      if (typeof step.up === 'string') db.exec(step.up);
-      else step.up(db);
+      db.exec(step.up);
       db.pragma(`user_version = ${step.version}`);
     })();
   }

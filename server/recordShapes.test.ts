@@ -1,35 +1,22 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { CS_SLOTS, FI_CODES_MAX, ST_SAMPLES_MAX } from '../common/recordLimits';
-import { post, saveBody, storedRecords, type TestServer, testServer } from './testing';
+import { fixtureValue, post, saveBody, storedRecords, type TestServer, testServer } from './testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const HEAD = '/weixin/api/evaluation/record/save';
 
 type Json = Record<string, any>;
-const fixture = (p: string) => fs.readFileSync(path.join(__dirname, '..', 'src', 'page', p), 'utf8');
-/** The recording pages' own final saves of a structure and a Flanders lesson. */
-const CS_SAVE: Json = JSON.parse(fixture('jgpage/fixtures/cs-final-upload.json')).record;
-const FI_SAVE: Json = JSON.parse(JSON.parse(fixture('tzpage/fixtures/fiSaveBody.txt')).paramJsonStr).record;
-delete CS_SAVE.id;
-delete FI_SAVE.id;
+/** The recording pages' own saves of a worked lesson, as first saves. */
+const ST_SAVE: Json = fixtureValue('st');
+const CS_SAVE: Json = fixtureValue('cs');
+const FI_SAVE: Json = fixtureValue('fi');
 
 const repeat = <T>(n: number, at: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => at(i));
 
 /** A whole S-T lesson of `n` samples at 10 seconds, as the page saves it. */
 const stLesson = (n: number): Json => ({
-  n,
-  nt: n,
-  ns: 0,
-  rt: '1.00',
-  rs: '0.00',
-  ch: '0.00',
-  g: 1,
+  ...ST_SAVE,
   intervalTime: 10,
-  stList: repeat(n, () => ({ type: 'T', time: '2026-03-05T09:00:00', intervalTime: 10 })),
-  suggest: '',
-  jielun: '讲授型',
-  school: '实验小学',
+  stList: repeat(n, () => ({ ...ST_SAVE.stList[0], intervalTime: 10 })),
 });
 
 /** A structure lesson whose `slots` slots all carry a pick of every category. */

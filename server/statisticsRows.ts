@@ -1,6 +1,6 @@
-import { readKeepingNumbers } from '../common/numberText';
+import { readKeepingNumbers, topLevelValues } from '../common/numberText';
 import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../common/statistics';
-import { topLevelValues } from './rawJson';
+import { listReply } from './http';
 import type { StatisticsSource } from './store/statistics';
 
 /** A reply row: lesson texts, the kind's values as texts, its lists as the JSON text that was saved. */
@@ -58,5 +58,9 @@ export function shownRow(type: StatisticsType, item: StatisticsItem): Statistics
 
 /** The query's reply: a page of reply rows made from the records read for it. */
 export function statisticsReply(type: StatisticsType, page: number, pageSize: number, sources: StatisticsSource[]) {
-  return { code: 0, msg: 'success', page, pageSize, dataList: sources.map((r) => statisticsItem(type, r)) };
+  return listReply(
+    page,
+    pageSize,
+    sources.map((r) => statisticsItem(type, r)),
+  );
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
+import { fileStamp } from '../common/dates';
 import {
   type Column,
   cellText,
@@ -181,11 +182,6 @@ export async function buildStatisticsSheet(type: StatisticsType, rows: readonly 
   return Buffer.concat(chunks);
 }
 
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
-};
-
 /** Writes a spreadsheet under the files folder; `url` is its server path, `name` the file name for the phone. */
 export async function writeStatisticsSheet(
   filesDir: string,
@@ -197,10 +193,10 @@ export async function writeStatisticsSheet(
   await fs.mkdir(dir, { recursive: true });
   await clearOld(dir, now);
   // A random part keeps two exports of the same second (two users) apart.
-  const file = `statistics-${type}-${stamp(now)}-${randomBytes(4).toString('hex')}.xlsx`;
+  const file = `statistics-${type}-${fileStamp(now)}-${randomBytes(4).toString('hex')}.xlsx`;
   const url = await writeServedFile(filesDir, EXPORTS_DIR, file, buf);
   const label = STATISTICS_KINDS.find((k) => k.type === type)!.label;
-  return { url, name: `${label}统计_${stamp(now)}.xlsx` };
+  return { url, name: `${label}统计_${fileStamp(now)}.xlsx` };
 }
 
 async function clearOld(dir: string, now: Date): Promise<void> {

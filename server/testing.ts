@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { LESSON_KEYS } from '../common/lesson';
+import { topLevelValues } from '../common/numberText';
 import type { RecordType } from '../common/recordKinds';
+import { uploadFixture, withTexts } from '../src/test/uploadFixtures';
 import { buildApp } from './app';
 import { type Db, openDb } from './db';
 import type { Lesson } from './lesson';
@@ -45,8 +47,16 @@ export async function testServer(
   };
 }
 
+/** A lesson with every field filled, as JSON members in the app's key order. */
 export function lesson(over: Record<string, string> = {}): string {
-  const base: Record<string, string> = {
+  return Object.entries(lessonFields(over))
+    .map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`)
+    .join(',');
+}
+
+/** The same lesson as an object. */
+export function lessonFields(over: Record<string, string> = {}): Record<string, string> {
+  return {
     school: '实验小学',
     schoolType: '公办',
     schoolZone: '城镇',
@@ -61,9 +71,35 @@ export function lesson(over: Record<string, string> = {}): string {
     date: '2026-03-05',
     ...over,
   };
-  return Object.entries(base)
-    .map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`)
-    .join(',');
+}
+
+/**
+ * The record of a kind's golden upload (the app's own save of a worked lesson) as a first save,
+ * without its id, with these text values (lesson fields, say) set where their keys stand.
+ */
+export function fixtureRecord(kind: 'st' | 'cs' | 'fi', texts: Readonly<Record<string, string>> = {}): string {
+  const { recordText } = uploadFixture(kind);
+  return withTexts(recordText.replace(/^\{"id":"\d+",/, '{'), texts);
+}
+
+/** A record text with the values of some top-level keys replaced by these JSON texts, written as given. */
+export function withValues(recordText: string, values: Readonly<Record<string, string>>): string {
+  const members = topLevelValues(recordText);
+  let out = recordText;
+  for (const [key, value] of Object.entries(values)) {
+    const was = members.get(key);
+    if (was === undefined) throw new Error(`the record has no ${key}`);
+    out = out.replace(`${JSON.stringify(key)}:${was}`, () => `${JSON.stringify(key)}:${value}`);
+  }
+  return out;
+}
+
+/** The same record parsed, for a test that changes its lists; its keys keep their order. */
+export function fixtureValue(
+  kind: 'st' | 'cs' | 'fi',
+  texts: Readonly<Record<string, string>> = {},
+): Record<string, any> {
+  return JSON.parse(fixtureRecord(kind, texts));
 }
 
 /** A save body around an inner JSON text written by hand, so its exact form is known. */

@@ -1,7 +1,7 @@
 import { AlignmentType, Document, HeadingLevel, Packer, Paragraph } from 'docx';
+import { formatTime } from '../../common/dates';
 import { LESSON_KEYS } from '../../common/lesson';
 import { kindOf, type RecordType } from '../../common/recordKinds';
-import { formatTime } from '../db';
 import { LESSON_LABELS } from '../lesson';
 import { writeServedFile } from '../servedFiles';
 import type { EvaluationRowWrite } from '../store/evaluations';

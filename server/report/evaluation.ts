@@ -1,5 +1,5 @@
 import { EVALUATION_OCCASIONS } from '../../common/evaluation';
-import { topLevelValues } from '../rawJson';
+import { topLevelValues } from '../../common/numberText';
 import { type Block, heading, type Json, type ReportSource, table, text } from './blocks';
 
 /** The total as sent: a 64-bit whole number that a parsed double would round. */

@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
-import { isRecordType, RECORD_TYPES } from '../../common/recordKinds';
-import { bad } from '../http';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { RECORD_TYPES } from '../../common/recordKinds';
 import { projectPath } from '../paths';
+import { jsonObject, oneOf } from '../schema';
 import { type RecordStore, rowJson } from '../store/records';
 
 export interface DebugRoutesOptions {
@@ -13,7 +14,7 @@ export interface DebugRoutesOptions {
 const FIXTURES_DIR = projectPath('e2e/fixtures');
 
 /** Read-only views for end-to-end tests, registered only when the settings ask for them. */
-export const debugRoutes: FastifyPluginAsync<DebugRoutesOptions> = async (app, { records }) => {
+export const debugRoutes: FastifyPluginAsyncTypebox<DebugRoutesOptions> = async (app, { records }) => {
   await app.register(fastifyStatic, {
     root: FIXTURES_DIR,
     prefix: '/debug/fixtures/',
@@ -23,9 +24,9 @@ export const debugRoutes: FastifyPluginAsync<DebugRoutesOptions> = async (app, {
     dotfiles: 'deny',
   });
   // What was stored, byte for byte.
-  app.get('/debug/records', async (req) => {
-    const type = (req.query as Record<string, unknown>).type;
-    if (type !== undefined && !isRecordType(type)) throw bad('未知的记录类型');
+  const query = jsonObject({ type: Type.Optional(oneOf(RECORD_TYPES, '未知的记录类型')) }, '请求格式不正确');
+  app.get('/debug/records', { schema: { querystring: query } }, async (req) => {
+    const { type } = req.query;
     const rows = records.all(type ? [type] : RECORD_TYPES);
     return { dataList: rows.map((r) => ({ ...rowJson(r), record: r.record })) };
   });

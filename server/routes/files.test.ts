@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { compressBuild } from '../../scripts/compress-build';
 import { post, type TestServer, testServer } from '../testing';
 
 const APP_JS = `export const rows = [${Array.from({ length: 300 }, (_, i) => `'第${i}行'`).join(', ')}];\n`;
@@ -68,6 +69,8 @@ describe('pages and static files', () => {
       fs.writeFileSync(path.join(dist, 'images', 'bg.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
       fs.writeFileSync(path.join(dist, 'sw.js'), APP_JS);
       fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"观课议课","orientation":"portrait"}');
+      // What the build does after Vite.
+      await compressBuild(dist);
       d = await testServer({ appServerBase: 'http://192.168.1.20:8080' }, dist);
     });
     afterEach(async () => {
@@ -78,7 +81,7 @@ describe('pages and static files', () => {
     it.each([
       ['a page', 'GET', '/', 'text/html'],
       ['a page at an app path', 'GET', '/history', 'text/html'],
-      ['an asset', 'GET', '/assets/app-1a2B_c.js', 'text/javascript'],
+      ['an asset', 'GET', '/assets/app-1a2B_c.js', 'javascript'],
       ['a picture', 'GET', '/images/bg.png', 'image/png'],
       ['an API reply', 'POST', '/weixin/api/appUpdate', 'application/json'],
       ['a refusal', 'POST', '/weixin/api/record/query', 'application/json'],
@@ -149,7 +152,8 @@ describe('pages and static files', () => {
       ['gzip, deflate, br, zstd', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip;q=0.5', 'gzip'],
-      ['*', 'br'],
+      // No preference: gzip, which every client takes.
+      ['*', 'gzip'],
       ['identity', undefined],
       ['', undefined],
     ])('sends a built asset compressed for Accept-Encoding %j', async (accept, encoding) => {
@@ -169,12 +173,12 @@ describe('pages and static files', () => {
     });
 
     it.each([
-      ['/assets/app-1a2B_c.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+      ['/assets/app-1a2B_c.js', 'public, max-age=31536000, immutable', 'javascript'],
       ['/', 'no-cache', 'text/html'],
       ['/history', 'no-cache', 'text/html'],
       ['/images/bg.png', 'no-cache', 'image/png'],
       // A new build must reach a phone at its next start: the worker and the manifest are revalidated.
-      ['/sw.js', 'no-cache', 'text/javascript'],
+      ['/sw.js', 'no-cache', 'javascript'],
       ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
     ])('caches %s as %s', async (url, cache, type) => {
       const res = await get(url, { 'accept-encoding': 'gzip' });

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { isAppPage } from '../../common/appPages';
-import { CompressedFiles, pickEncoding } from '../compressed';
 import { notFound } from '../http';
 
 const TYPES: Record<string, string> = {
@@ -74,57 +73,37 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
   });
 
   const dist = opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : null;
-  const compressed = new CompressedFiles();
-
-  /** Sends a built file in the best encoding the client takes; 404 when it is not there. */
-  async function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string | null, cache: string) {
-    const v = file ? await compressed.get(file) : null;
-    if (!v) throw notFound('文件不存在');
-    if (v.type.startsWith('text/html')) await reply.helmet(opts.pageHeaders);
-    const wanted = pickEncoding(req.headers['accept-encoding']);
-    const encoding = v.bodies[wanted] ? wanted : 'identity';
-    const etag = `${v.etag.slice(0, -1)}-${encoding}"`;
-    reply.header('Cache-Control', cache).header('Vary', 'Accept-Encoding').header('ETag', etag).type(v.type);
-    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    return reply.send(v.bodies[encoding]);
-  }
-
   if (dist) {
-    const assets = path.join(dist, 'assets');
-    // Compress the build once in the background, so the first visitor does not wait for it.
-    for (const name of fs.existsSync(assets) ? fs.readdirSync(assets) : [])
-      if (SEGMENT.test(name) && !/\.(br|gz)$/.test(name)) compressed.get(path.join(assets, name)).catch(() => {});
-    app.get('/assets/*', async (req, reply) => {
-      const rel = (req.params as Record<string, string>)['*'] ?? '';
-      const parts = rel.split('/');
-      const ok = parts.every((p) => SEGMENT.test(p) && !p.includes('..'));
-      return sendBuilt(req, reply, ok ? path.join(assets, ...parts) : null, IMMUTABLE);
-    });
-    // The service worker and the manifest name the build's files: a new build must reach the
-    // phone at its next start, so they are revalidated, and sent compressed like the app.
-    for (const name of ['sw.js', 'manifest.webmanifest'])
-      app.get(`/${name}`, (req, reply) => sendBuilt(req, reply, path.join(dist, name), REVALIDATE));
-    // The rest of the build (the picture, the icon) keeps its name across versions: revalidate.
+    const assets = path.join(path.resolve(dist), 'assets') + path.sep;
+    // The build ships a brotli and a gzip form beside each text file (scripts/compress-build.ts),
+    // sent to a client that takes it. Assets keep a name per content: cached for a year. The rest
+    // keeps its name across versions (the page, the service worker, the manifest, the picture):
+    // revalidated, so that a new build reaches the phone at its next start.
     await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
-      decorateReply: false,
       index: false,
       list: false,
-      dotfiles: 'deny',
-      wildcard: true,
+      dotfiles: 'ignore',
+      preCompressed: true,
+      // A folder is no file: its address falls to the app's page or a 404, as any other name.
+      allowedPath: (name) => !name.endsWith('/'),
       cacheControl: false,
-      setHeaders: (reply) => reply.header('Cache-Control', REVALIDATE),
+      setHeaders: (reply, file) =>
+        reply
+          .header('Cache-Control', file.startsWith(assets) ? IMMUTABLE : REVALIDATE)
+          .header('Vary', 'Accept-Encoding'),
     });
-    app.get('/', (req, reply) => sendBuilt(req, reply, path.join(dist, 'index.html'), REVALIDATE));
+    app.get('/', { helmet: opts.pageHeaders }, (_req, reply) => reply.sendFile('index.html'));
   }
 
   app.setNotFoundHandler(async (req, reply) => {
     // Unknown app paths get the app itself, which routes on its own; a missing asset (a name with
     // an extension) or an API path stays a 404 rather than turning into the page.
-    if (dist && (req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url))
-      return sendBuilt(req, reply, path.join(dist, 'index.html'), REVALIDATE);
+    if (dist && (req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url)) {
+      await reply.helmet(opts.pageHeaders);
+      return reply.sendFile('index.html');
+    }
     return reply.code(404).send({ code: 404, msg: '地址不存在' });
   });
 };

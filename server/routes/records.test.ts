@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../db';
-import { envelope, lesson, post, saveBody, storedRecords, storeRecord, type TestServer, testServer } from '../testing';
+import {
+  envelope,
+  fixtureRecord,
+  fixtureValue,
+  lesson,
+  post,
+  saveBody,
+  storedRecords,
+  storeRecord,
+  type TestServer,
+  testServer,
+} from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const QUERY = '/weixin/api/record/query';
@@ -16,7 +27,7 @@ afterEach(() => s.close());
 const rows = () => storedRecords(s.db);
 
 describe('record save', () => {
-  const stRecord = `{"n":2,"nt":1,"ns":1,"rt":"0.50","rs":"0.50","ch":"0.50","g":2,"intervalTime":30,"stList":[{"type":"T","time":"2026-03-05T09:00:00","intervalTime":30}],"suggest":"多互动","jielun":"对话型",${lesson()}}`;
+  const stRecord = fixtureRecord('st');
 
   it('creates a record and stores the record text exactly as sent, lesson fields in columns', async () => {
     const r = await post(s.app, SAVE, saveBody('st', '0', stRecord));
@@ -27,15 +38,16 @@ describe('record save', () => {
       type: 'st',
       isfinish: '0',
       school: '实验小学',
-      contentName: '古诗两首',
-      date: '2026-03-05',
+      contentName: '分数的意义',
+      date: '2026-12-21',
     });
     expect(row!.record).toBe(stRecord);
     expect(row!.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it('keeps key order and real numbers of a structure record (keys "0", "1", 90.0)', async () => {
-    const rec = `{"openid":"o1","stList":[{"id":0,"time":30,"intervalTimeOut":30,"timestr":"00:30","value":"","0":{"name":"1.黑板"},"2":{"x":1}}],"csTeachStatList":{"rows":[{"sum":90.0,"summinu":1.5}]},"teacherListPercentage":[66.7,0,33.3,0.0],"genword":true,${lesson()}}`;
+  it('keeps key order and real numbers of a structure record (keys "0", "1", 30.0)', async () => {
+    const rec = fixtureRecord('cs');
+    expect(rec).toMatch(/"value":"","0":\{.*"sum":30\.0,/);
     const r = await post(s.app, SAVE, saveBody('cs', '1', rec));
     expect(r.status).toBe(200);
     expect(rows()[0]!.record).toBe(rec);
@@ -87,27 +99,15 @@ describe('record save', () => {
     expect(JSON.stringify(rows())).toBe(before);
   });
 
-  /** A Flanders lesson as the app saves it, of `count` codes. */
+  /** The Flanders page's record, of `count` codes, with every lesson field filled. */
   function flandersLesson(count: number): string {
     const codes = Array.from({ length: count }, (_, i) => (i * 7) % 10);
-    const matrix = Array.from({ length: 100 }, (_, i) => ({
-      n: 1000 + i,
-      row: 1 + Math.floor(i / 10),
-      col: 1 + (i % 10),
-    }));
-    const shares = ['strutAnalysisJs', 'strutAnalysisXs', 'strutAnalysisCj', 'controlZjyy', 'controlJjyy'];
     return JSON.stringify({
-      intervalTime: 3,
-      ...Object.fromEntries(shares.map((k) => [k, '33.3'])),
+      ...fixtureValue('fi'),
+      ...JSON.parse(`{${lesson()}}`),
       stList: codes.map((c) => ({ index: c + 1 })),
-      matrixData: matrix,
+      matrixData: fixtureValue('fi').matrixData.map((m: object, i: number) => ({ ...m, n: 1000 + i })),
       tzRecordList: codes,
-      percent: Array(10).fill(10.0),
-      ...Object.fromEntries(
-        lesson()
-          .split(',')
-          .map((kv) => kv.split(':').map((t) => JSON.parse(t))),
-      ),
     });
   }
 

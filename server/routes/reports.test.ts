@@ -1,5 +1,5 @@
 import JSZip from 'jszip';
-import { post, saveBody, storeRecord, type TestServer, testServer } from '../testing';
+import { fixtureValue, post, saveBody, storeRecord, type TestServer, testServer } from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const WORD = '/weixin/api/record/downloadword';
@@ -25,83 +25,10 @@ const LESSON = {
   date: '2026-03-04',
 };
 
-const ST = {
-  n: 4,
-  nt: 3,
-  ns: 1,
-  rt: '0.75',
-  rs: '0.25',
-  ch: '0.50',
-  g: 3,
-  intervalTime: 30,
-  stList: ['T', 'T', 'S', 'T'].map((type) => ({ type, time: '2026-03-04T09:00:00', intervalTime: 30 })),
-  suggest: '建议增加学生讨论时间',
-  jielun: '讲授型',
-  ...LESSON,
-};
-
-const CS = {
-  openid: 'o1',
-  genword: true,
-  stList: [],
-  csActionConfig: [
-    {
-      btntitle: '教师',
-      gridtitle: '教师行为',
-      index: 0,
-      sum: 90,
-      items: [
-        { name: '1.组织/管理/巡视', summinu: 1.0, sum: 60 },
-        { name: '2.情景/故事/设疑★', summinu: 0.5, sum: 30 },
-      ],
-    },
-  ],
-  csTeachStatList: {
-    rows: [
-      { title: '教学事件', istitle: 1, items: [] },
-      { title: '1.引起注意,确保刺激被接受', istitle: 0, sum: 90.0, summinu: 1.5 },
-      { title: '9.测量行为表现,包括额外的反应反馈机会', istitle: 0, sum: 0.0, summinu: 0.0 },
-    ],
-  },
-  ratioStudent: '0',
-  ratioTeacher: '33.0%',
-  ratioEntirety: '33.0%',
-  ratioInformation: '0.0%',
-  conclusionTeacher: '需要注意',
-  conclusionEntirety: '需要注意',
-  conclusionStudent: '',
-  teacherListPercentage: [66.7, 33.3],
-  studentListPercentage: [],
-  mediaListPercentage: [],
-  ...LESSON,
-};
-
-const FI = {
-  intervalTime: 3,
-  strutAnalysisCj: '0',
-  strutAnalysisJs: '83',
-  strutAnalysisXs: '17',
-  controlZjyy: '40',
-  controlJjyy: '60',
-  styleXjyy: '60',
-  styleJjyy: '40',
-  feelXxgb: '40',
-  feelJjzhgb: '20',
-  t1Rate: '40',
-  t2Rate: '0',
-  t3Rate: '0',
-  stList: [7, 6, 8, 7, 1, 2].map((index) => ({ index })),
-  matrixData: [
-    { n: 1, row: 7, col: 6 },
-    { n: 1, row: 6, col: 8 },
-    { n: 1, row: 8, col: 7 },
-    { n: 1, row: 7, col: 1 },
-    { n: 1, row: 1, col: 2 },
-  ],
-  tzRecordList: [6, 5, 7, 6, 0, 1],
-  percent: [16.7, 16.7, 0, 0, 0, 16.7, 33.3, 16.7, 0, 0],
-  ...LESSON,
-};
+/** The golden record of each kind, of the lesson above. */
+const ST = fixtureValue('st', LESSON);
+const CS = fixtureValue('cs', LESSON);
+const FI = fixtureValue('fi', LESSON);
 
 async function docxPart(url: string, part: string): Promise<string> {
   const res = await s.app.inject({ method: 'GET', url });
@@ -118,8 +45,12 @@ async function documentXml(url: string): Promise<string> {
 
 describe('report documents', () => {
   it.each([
-    ['st', ST, ['类型分析报告', '0.75', '0.25', '0.50', '讲授型', '建议增加学生讨论时间', 'T T S T', '30 秒']],
-    ['cs', CS, ['结构分析报告', '33.0%', '需要注意', '1.引起注意,确保刺激被接受', '1.5', '2.情景/故事/设疑★', '66.7%']],
+    ['st', ST, ['类型分析报告', '0.75', '0.50', '对话型', '多给学生时间', 'T S T S', '30 秒']],
+    [
+      'cs',
+      CS,
+      ['结构分析报告', '67.0%', '需要注意', '1.引起注意,确保刺激被接受', '合计 1.5 分钟', '2.情景/故事/设疑★', '33.3%'],
+    ],
     [
       'fi',
       FI,

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { isRecordType } from '../../common/recordKinds';
-import { bad, isPlainObject, notFound, ok, perMinute } from '../http';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RECORD_TYPES } from '../../common/recordKinds';
+import { notFound, ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
+import { anyValue, jsonObject, oneOf } from '../schema';
 import type { ServerSettings } from '../settings';
 import type { EvaluationStore } from '../store/evaluations';
 import type { RecordStore } from '../store/records';
@@ -17,16 +18,16 @@ export interface ReportRoutesOptions {
   jobs: JobRunner;
 }
 
+const REPORT = jsonObject({ type: oneOf(RECORD_TYPES, '未知的记录类型'), id: anyValue() }, '请求内容必须是 JSON 对象');
+
 /** The report document of a saved record, made anew from the record as last saved. */
-export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
+export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = async (
   app,
   { records, evaluations, settings, filesDir, jobs },
 ) => {
-  app.post('/weixin/api/record/downloadword', perMinute(settings.rateLimits.reports), async (req) => {
-    const body = req.body;
-    if (!isPlainObject(body)) throw bad('请求内容必须是 JSON 对象');
-    if (!isRecordType(body.type)) throw bad('未知的记录类型');
-    const rec = records.find(body.type, body.id);
+  const options = { ...perMinute(settings.rateLimits.reports), schema: { body: REPORT } };
+  app.post('/weixin/api/record/downloadword', options, async (req) => {
+    const rec = records.find(req.body.type, req.body.id);
     if (!rec) throw notFound('记录不存在');
     const rows = rec.type === 'evaluation' ? evaluations.rows(rec.id) : [];
     return ok(await jobs.run('report', { record: rec, now: settings.now(), rows, filesDir }));

@@ -2,23 +2,49 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
-import { lesson, post, saveBody, shownText, storeRecord, type TestServer, testServer } from '../testing';
+import { uploadFixture } from '../../src/test/uploadFixtures';
+import {
+  fixtureRecord,
+  lessonFields,
+  post,
+  saveBody,
+  shownText,
+  storeRecord,
+  type TestServer,
+  testServer,
+  withValues,
+} from '../testing';
 
 const SAVE = '/weixin/api/st/record/save';
 const QUERY = '/weixin/api/statistics/query';
 const EXCEL = '/weixin/api/statistics/downloadExcel';
 
+// The golden records, with the values each case reads (number forms as written).
 const ST = (over: Record<string, string>) =>
-  `{"n":4,"rt":"0.50","rs":"0.50","ch":"0.25","g":2,"stList":[],"jielun":"混合型",${lesson(over)}}`;
+  fixtureRecord('st', { ...lessonFields(over), ch: '0.25', jielun: '混合型' });
 const CS = (over: Record<string, string>) =>
-  `{"openid":"o1","ratioStudent":"12.5%","ratioTeacher":"45.0%","ratioEntirety":"30.0%","ratioInformation":"80.0%",` +
-  `"conclusionTeacher":"值得肯定","conclusionEntirety":"继续努力","conclusionStudent":"必须改进",` +
-  `"teacherListPercentage":[50.0,0,12.50,0.0,0,0,0,0,0,0,0,0,0,37.5],"studentListPercentage":[0,0,0,0,0,0,0,0,0,0,0,0,0],` +
-  `"mediaListPercentage":[],${lesson(over)}}`;
+  withValues(
+    fixtureRecord('cs', {
+      ...lessonFields(over),
+      ratioStudent: '12.5%',
+      ratioTeacher: '45.0%',
+      ratioEntirety: '30.0%',
+      ratioInformation: '80.0%',
+      conclusionTeacher: '值得肯定',
+      conclusionEntirety: '继续努力',
+      conclusionStudent: '必须改进',
+    }),
+    {
+      teacherListPercentage: '[50.0,0,12.50,0.0,0,0,0,0,0,0,0,0,0,37.5]',
+      studentListPercentage: '[0,0,0,0,0,0,0,0,0,0,0,0,0]',
+      mediaListPercentage: '[]',
+    },
+  );
 const FI = (over: Record<string, string>) =>
-  `{"intervalTime":3,"strutAnalysisCj":"0","strutAnalysisJs":"83","strutAnalysisXs":"17","controlZjyy":"40","controlJjyy":"60",` +
-  `"styleXjyy":"60","styleJjyy":"40","feelXxgb":"40","feelJjzhgb":"20","t1Rate":"40","t2Rate":45.50,"t3Rate":"0",` +
-  `"stList":[{"index":7}],"matrixData":[],"tzRecordList":[6],"percent":[16.7, 0.0,0.0,0.0,0.0,16.7,33.3,16.7,0.0,100.0],${lesson(over)}}`;
+  withValues(fixtureRecord('fi', lessonFields(over)), {
+    t2Rate: '45.50',
+    percent: '[16.7, 0.0,0.0,0.0,0.0,16.7,33.3,16.7,0.0,100.0]',
+  });
 
 let s: TestServer;
 let dir: string;
@@ -115,12 +141,8 @@ describe('statistics query', () => {
   });
 
   it('gives a Flanders record exactly as the recording page saves it', async () => {
-    const fixture = fs.readFileSync(
-      path.join(__dirname, '..', '..', 'src', 'page', 'tzpage', 'fixtures', 'fiSaveBody.txt'),
-      'utf8',
-    );
     // A first save of the page's record: no id yet.
-    const inner = JSON.parse(fixture).paramJsonStr.replace('"id":"42",', '');
+    const inner = uploadFixture('fi').inner.replace('"id":"42",', '');
     const own = await testServer();
     expect((await post(own.app, SAVE, { paramJsonStr: inner })).status).toBe(200);
     const reply = await post(own.app, QUERY, {

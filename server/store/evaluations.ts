@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { RecordStore } from './records';
 
 /** One row of an evaluation table as stored; the score is a signed 64-bit integer, kept exact. */
 export interface EvaluationRowWrite {
@@ -9,14 +10,16 @@ export interface EvaluationRowWrite {
   remark: string;
 }
 
-/** Every statement on the evaluation rows table (the heads are records of kind "evaluation"). */
-export function evaluationStore(db: Db) {
+/**
+ * Every statement on the evaluation rows table. The heads are records of kind "evaluation",
+ * written by the record store.
+ */
+export function evaluationStore(db: Db, records: RecordStore) {
   const clear = db.prepare('DELETE FROM evaluation_rows WHERE evaluation_id = ?');
   const insert = db.prepare(
     `INSERT INTO evaluation_rows (evaluation_id, position, item, content, weight, score, remark)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const finish = db.prepare('UPDATE records SET isfinish = ?, updated_at = ? WHERE id = ?');
   const rows = db
     .prepare(
       'SELECT item, content, weight, score, remark FROM evaluation_rows WHERE evaluation_id = ? ORDER BY position',
@@ -24,14 +27,14 @@ export function evaluationStore(db: Db) {
     .safeIntegers(true);
 
   return {
-    /** The rows replace whatever rows the head had, all or nothing. */
+    /** The rows replace whatever rows the head had, all or nothing, and mark the head finished or not. */
     replaceRows: db.transaction(
       (evaluationId: number, list: readonly EvaluationRowWrite[], isfinish: string, now: string) => {
         clear.run(evaluationId);
         list.forEach((r, i) => {
           insert.run(evaluationId, i, r.item, r.content, r.weight, r.score, r.remark);
         });
-        finish.run(isfinish, now, evaluationId);
+        records.finish(evaluationId, isfinish, now);
       },
     ),
     rows(evaluationId: number): EvaluationRowWrite[] {

@@ -1,6 +1,7 @@
 import { LESSON_KEYS, type LessonKey } from '../../common/lesson';
 import type { RecordType } from '../../common/recordKinds';
 import type { Db } from '../db';
+import { listReplyBytes } from '../http';
 import type { Lesson } from '../lesson';
 import { SEARCH_COLUMNS, searchQuery, searchRow } from './recordSearch';
 
@@ -35,19 +36,23 @@ export interface RecordFilter {
 const lessonCols = LESSON_KEYS.join(', ');
 const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated_at`;
 /**
- * List rows are kept as JSON bytes beside each record (see migrations): a page only joins them,
- * into the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through
- * a JS string, and a reader thread hands over the one buffer it made.
+ * List rows are kept as JSON bytes beside each record (`LIST_ROW`): a page only joins them, into
+ * the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS
+ * string, and a reader thread hands over the one buffer it made.
  */
-const listReply = (from: string) =>
-  `SELECT CAST('{"code":0,"msg":"success","page":' || @page || ',"pageSize":' || @pageSize || ',"dataList":['
-     || coalesce(group_concat(row, ',' ORDER BY id DESC), '') || ']}' AS BLOB)
+const listRows = (from: string) =>
+  `SELECT CAST(coalesce(group_concat(row, ',' ORDER BY id DESC), '') AS BLOB)
    FROM (SELECT id, list_row AS row FROM ${from})`;
+
+/** A record's list row as the JSON bytes the reply carries (see `rowJson`): ids and times as text. */
+const LIST_ROW = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
+  (k) => `'${k}', ${k}`,
+).join(', ')}, 'createTime', created_at, 'updateTime', updated_at) AS BLOB)`;
 
 /**
  * Every statement on the records table and the two kept beside it: `record_texts` (the texts,
- * read only for one record) and `record_search` (the filter index). Writes go through here so
- * the three stay in step.
+ * read only for one record) and `record_search` (the filter index). Every write goes through
+ * here, and keeps the list row and the index in step in its own transaction.
  */
 export function recordStore(db: Db) {
   const insertRow = db.prepare(
@@ -58,6 +63,8 @@ export function recordStore(db: Db) {
     `UPDATE records SET isfinish = @isfinish, ${LESSON_KEYS.map((k) => `${k} = @${k}`).join(', ')},
      updated_at = @now WHERE id = @id`,
   );
+  const finishRow = db.prepare('UPDATE records SET isfinish = ?, updated_at = ? WHERE id = ?');
+  const putListRow = db.prepare(`UPDATE records SET list_row = ${LIST_ROW} WHERE id = ?`);
   const putText = db.prepare('INSERT OR REPLACE INTO record_texts (id, record) VALUES (?, ?)');
   const dropSearch = db.prepare('DELETE FROM record_search WHERE rowid = ?');
   const addSearch = db.prepare(
@@ -67,31 +74,39 @@ export function recordStore(db: Db) {
     `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
   );
   const listAll = db
-    .prepare(listReply('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
+    .prepare(listRows('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
     .pluck();
   const listMatching = db
     .prepare(
-      listReply(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
+      listRows(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
         ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset)`),
     )
     .pluck();
 
   const insert = db.transaction((r: RecordWrite): number => {
     const id = Number(insertRow.run(r).lastInsertRowid);
+    putListRow.run(id);
     putText.run(id, r.record);
     addSearch.run(id, ...searchRow(r.type, r));
     return id;
   });
   const update = db.transaction((id: number, r: RecordWrite) => {
     updateRow.run({ ...r, id });
+    putListRow.run(id);
     putText.run(id, r.record);
     dropSearch.run(id);
     addSearch.run(id, ...searchRow(r.type, r));
+  });
+  const finish = db.transaction((id: number, isfinish: string, now: string) => {
+    finishRow.run(isfinish, now, id);
+    putListRow.run(id);
   });
 
   return {
     insert: (r: RecordWrite): number => insert(r),
     update: (id: number, r: RecordWrite): void => update(id, r),
+    /** Sets whether a record is finished (an evaluation head, when its rows are saved). */
+    finish: (id: number, isfinish: string, now: string): void => finish(id, isfinish, now),
     /** The record with this text id and kind, or nothing. Ids are decimal row numbers. */
     find(type: RecordType, id: unknown): StoredRecord | undefined {
       const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
@@ -103,10 +118,12 @@ export function recordStore(db: Db) {
      * under `dataList` (see `rowJson`); nothing counts the rows beyond the page.
      */
     queryReply(f: RecordFilter, page: number, pageSize: number): Buffer {
-      const params = { page, pageSize, offset: (page - 1) * pageSize };
-      if (!Object.keys(f.contains).length && !Object.keys(f.equals).length)
-        return listAll.get({ ...params, type: f.type }) as Buffer;
-      return listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) }) as Buffer;
+      const params = { pageSize, offset: (page - 1) * pageSize };
+      const rows =
+        !Object.keys(f.contains).length && !Object.keys(f.equals).length
+          ? listAll.get({ ...params, type: f.type })
+          : listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) });
+      return listReplyBytes(page, pageSize, rows as Buffer);
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {

@@ -1,5 +1,5 @@
+import { formatDate } from '../../../common/dates';
 import { LESSON_KEYS, type LessonKey } from '../../../common/lesson';
-import { formatDate } from '../dates';
 
 export { LESSON_KEYS, type LessonKey };
 

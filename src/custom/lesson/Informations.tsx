@@ -1,7 +1,7 @@
 import { type MouseEvent, useId, useRef, useState } from 'react';
+import { formatDate } from '../../../common/dates';
 import { LESSON_FIELD_MAX } from '../../../common/lesson';
 import { userInfo } from '../../Entity/publicVariable';
-import { formatDate } from '../dates';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
 import type { PageController } from '../shell/ModuleShell';

@@ -1,4 +1,4 @@
-import { formatMinutesSeconds } from '../../custom/dates';
+import { formatMinutesSeconds } from '../../../common/dates';
 import type { JsonValue } from '../../custom/json';
 import { CATEGORIES, type Category, MAX_SLOTS, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
 

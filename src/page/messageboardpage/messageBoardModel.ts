@@ -1,8 +1,8 @@
+import { formatMinuteOf } from '../../../common/dates';
 import { isEmail, maskContact } from '../../../common/messages';
 import type { Post } from '../../custom/api/client';
 import { fetchMessages, type MessageListReply, saveMessage } from '../../custom/api/messages';
 import { PagedList, type ParsedPage } from '../../custom/api/pagedList';
-import { formatMinuteOf } from '../../custom/dates';
 import { Store } from '../../custom/store';
 
 export { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../../common/messages';

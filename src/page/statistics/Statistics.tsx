@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { formatDate } from '../../../common/dates';
 import { KIND_TABLES, STATISTICS_KINDS } from '../../../common/statistics';
 import { PagedList } from '../../custom/api/pagedList';
 import { downloadExcelStatistics, queryStatistics } from '../../custom/api/statistics';
-import { formatDate } from '../../custom/dates';
 import { ProgressDialog } from '../../custom/dialogs/ProgressDialog';
 import { reportOpenDialog } from '../../custom/dialogs/reportOpenDialog';
 import { toast } from '../../custom/dialogs/showAlert';

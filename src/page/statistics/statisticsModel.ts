@@ -1,6 +1,6 @@
+import { formatDate } from '../../../common/dates';
 import { type KeptValue, readKeepingNumbers } from '../../../common/numberText';
 import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../../../common/statistics';
-import { formatDate } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 
 export type { StatisticsRow, StatisticsType } from '../../../common/statistics';

@@ -2,9 +2,10 @@
  * The S-T recording on the shared recording kit: the interval, what a press of T or S records,
  * undo, and the keys of a save. The page subscribes and renders slices of it.
  */
+
+import { formatDateTime } from '../../../common/dates';
 import { saveKindOf } from '../../../common/recordKinds';
 import { ST_SUGGEST_MAX } from '../../../common/recordLimits';
-import { formatDateTime } from '../../custom/dates';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, type RecordingRules, RecordSession } from '../../custom/recording';

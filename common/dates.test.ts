@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime, formatMinuteOf, formatMinutesSeconds } from './dates';
+import { fileStamp, formatDate, formatDateTime, formatMinuteOf, formatMinutesSeconds, formatTime } from './dates';
 
 describe('date texts', () => {
   it.each([
-    [new Date(2026, 0, 2, 3, 4, 5), '2026-01-02', '2026-01-02T03:04:05'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31', '2026-12-31T23:59:59'],
-    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01', '2027-01-01T00:00:00'],
-    [new Date(999, 1, 3, 4, 5, 6), '0999-02-03', '0999-02-03T04:05:06'],
-  ])('%s: day %s, local time %s', (d, day, time) => {
+    [new Date(2026, 0, 2, 3, 4, 5), '2026-01-02', '2026-01-02T03:04:05', '2026-01-02 03:04:05', '20260102030405'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31', '2026-12-31T23:59:59', '2026-12-31 23:59:59', '20261231235959'],
+    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01', '2027-01-01T00:00:00', '2027-01-01 00:00:00', '20270101000000'],
+    [new Date(999, 1, 3, 4, 5, 6), '0999-02-03', '0999-02-03T04:05:06', '0999-02-03 04:05:06', '09990203040506'],
+  ])('%s: day %s, local time %s, stored %s, in a file name %s', (d, day, time, stored, stamp) => {
     expect(formatDate(d)).toBe(day);
     expect(formatDateTime(d)).toBe(time);
+    expect(formatTime(d)).toBe(stored);
+    expect(fileStamp(d)).toBe(stamp);
   });
 
   it.each([

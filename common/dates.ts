@@ -5,6 +5,16 @@ export function formatDate(d: Date = new Date()): string {
   return dayjs(d).format('YYYY-MM-DD');
 }
 
+/** A local time as yyyy-mm-dd HH:mm:ss: when a record, a message or a report was made, as the app reads it back. */
+export function formatTime(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** A local time as yyyymmddHHmmss, for a file name. */
+export function fileStamp(d: Date): string {
+  return dayjs(d).format('YYYYMMDDHHmmss');
+}
+
 /** A local time as yyyy-mm-ddTHH:mm:ss, without zone: the time of an S-T sample. */
 export function formatDateTime(d: Date): string {
   return dayjs(d).format('YYYY-MM-DD[T]HH:mm:ss');
