@@ -146,8 +146,8 @@ export class JobRunner {
   }
 
   /**
-   * Ends a thread once it has been idle for long enough. A thread that has done some work holds
-   * a heap and its own malloc arena of tens of MB, that only its end gives back.
+   * Ends a thread once it has been idle for long enough: a thread that has done some work holds
+   * a heap of tens of MB that only its end gives back.
    */
   private idle(slot: Slot): void {
     const { idleMs } = this.settings;
