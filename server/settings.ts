@@ -56,7 +56,7 @@ export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSize
 
 /**
  * How long a thread may go without work before it ends (see `JobSettings.idleMs`). Ended, it
- * gives back its heap, 10 to 25 MB (its malloc arena stays, for the next thread to reuse);
+ * gives back its heap, 10 to 30 MB (its malloc arena stays, for the next thread to reuse);
  * started again, it takes about 50 ms (a reader) to half a second (the first spreadsheet, as it
  * loads its library).
  * Reader threads wait longer: one person's history pages come seconds apart.
