@@ -11,8 +11,9 @@
  * - one client asks the update check while others load the server: 4 search and 2 download
  *   reports; 3 send 900 KB filters to each of the two query routes; 8 ask statistics pages while
  *   20 ask spreadsheets. The update check's p99 is printed for each load.
- * The server's resident memory is printed idle (started, nothing asked yet) and at its highest
- * under these loads. BENCH_QUERY_THREADS sets its reader threads (QUERY_THREADS). Only
+ * The server's resident memory is printed idle (started, nothing asked yet), at its highest
+ * during each of these loads (sampled every 50 ms), and idle again once its threads without
+ * work have ended. BENCH_QUERY_THREADS sets its reader threads (QUERY_THREADS). Only
  * 127.0.0.1 is called.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -23,6 +24,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { RECORD_TYPES } from '../common/recordKinds';
+import { THREAD_IDLE_MS } from '../server/settings';
 import { fill, PEOPLE, pick, rand, SCHOOLS, SUBJECTS } from './benchRecords';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
@@ -355,10 +357,16 @@ async function main() {
       ],
     ]);
 
+    // Threads without work end after a while and give their memory back.
+    const rest = THREAD_IDLE_MS.readers + 2000;
+    await new Promise((r) => setTimeout(r, rest));
+    const after = rssMb(server.pid!);
+
     console.log('\nresident memory of the server (target: ≤ 120 MB idle, ≤ 250 MB under load)');
     console.table([
       { when: 'idle', MB: idle.toFixed(0) },
       ...peaks.map(([when, mb]) => ({ when: `peak: ${when}`, MB: mb.toFixed(0) })),
+      { when: `idle again, ${rest / 1000} s after the load`, MB: after.toFixed(0) },
     ]);
   } finally {
     for (const c of children) c.kill('SIGTERM');

@@ -37,7 +37,7 @@ import { statisticsRoutes } from './routes/statistics';
 import { templateRoutes } from './routes/templates';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
 import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
-import { DEFAULT_SETTINGS, type ServerSettings, THREAD_LIMITS } from './settings';
+import { DEFAULT_SETTINGS, type ServerSettings, THREAD_IDLE_MS, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
 import { recordStore } from './store/records';
@@ -149,6 +149,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       timeoutMs: 10_000,
       perThread: 4,
       limits: THREAD_LIMITS,
+      idleMs: THREAD_IDLE_MS.readers,
     });
     app.addHook('onClose', () => lists.close());
     readers = { jobs: lists, file: opts.db.name };

@@ -54,6 +54,15 @@ export interface ServerSettings {
  */
 export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 128 };
 
+/**
+ * How long a thread may go without work before it ends (see `JobSettings.idleMs`). Ended, it
+ * gives back its heap, 10 to 30 MB (its malloc arena stays, for the next thread to reuse);
+ * started again, it takes about 50 ms (a reader) to half a second (the first spreadsheet, as it
+ * loads its library).
+ * Reader threads wait longer: one person's history pages come seconds apart.
+ */
+export const THREAD_IDLE_MS = { readers: 10_000, jobs: 2_000 };
+
 export const DEFAULT_SETTINGS: ServerSettings = {
   update: null,
   autoApproveMessages: false,
@@ -64,7 +73,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   recordMaxBytes: 256 * 1024,
   rateLimits: { saves: 600, messages: 120, reports: 120 },
   requestTimeout: 30_000,
-  jobs: { workers: 1, queueMax: 16, timeoutMs: 60_000 },
+  jobs: { workers: 1, queueMax: 16, timeoutMs: 60_000, idleMs: THREAD_IDLE_MS.jobs },
   // Three keep the filtered history list at a third of a bare route's rate; each costs memory.
   queryThreads: Math.max(1, Math.min(3, os.availableParallelism())),
   now: () => new Date(),

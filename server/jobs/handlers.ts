@@ -22,6 +22,10 @@ function reader(file: string) {
   let stores = readers.get(file);
   if (!stores) {
     const db = new Database(file, { readonly: true, fileMustExist: true });
+    // better-sqlite3 gives each connection a page cache of 16 MB, which a busy reader fills. The
+    // file's pages are in the system's cache anyway: at SQLite's own default of 2 MB the queries
+    // run as fast. It also bounds what a sort holds before it spills to a temporary file.
+    db.pragma('cache_size = -2000');
     stores = { records: recordStore(db), statistics: statisticsStore(db) };
     readers.set(file, stores);
   }

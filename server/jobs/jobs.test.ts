@@ -35,18 +35,36 @@ describe('job threads', () => {
     runner = new JobRunner({ workers: 1, queueMax: 1, timeoutMs: 30_000 });
     const running = runner.run('report', job());
     const queued = runner.run('report', job());
-    expect(runner.load).toEqual({ queued: 1, running: 1 });
+    expect(runner.load).toEqual({ queued: 1, running: 1, threads: 1 });
     await expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
     await expect(Promise.all([running, queued])).resolves.toHaveLength(2);
-    expect(runner.load).toEqual({ queued: 0, running: 0 });
+    expect(runner.load).toEqual({ queued: 0, running: 0, threads: 1 });
   });
 
   it('hands a thread several jobs at once when asked, and still bounds the queue', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 1, timeoutMs: 30_000, perThread: 2 });
     const jobs = [runner.run('report', job()), runner.run('report', job()), runner.run('report', job())];
-    expect(runner.load).toEqual({ queued: 1, running: 2 });
+    expect(runner.load).toEqual({ queued: 1, running: 2, threads: 1 });
     await expect(runner.run('report', job())).rejects.toMatchObject({ statusCode: 503 });
     await expect(Promise.all(jobs)).resolves.toHaveLength(3);
+  });
+
+  it('ends a thread left idle, keeps one that is given work, and starts one for the next job', async () => {
+    runner = new JobRunner({ workers: 2, queueMax: 4, timeoutMs: 30_000, idleMs: 500 });
+    await Promise.all([runner.run('report', job()), runner.run('report', job())]);
+    expect(runner.load.threads).toBe(2);
+    // One thread is kept busy past the other's idle time; only the idle one ends.
+    const busy = (async () => {
+      for (let i = 0; i < 6; i++) {
+        await runner.run('report', job());
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    await vi.waitFor(() => expect(runner.load.threads).toBe(1), { timeout: 5000 });
+    await busy;
+    await vi.waitFor(() => expect(runner.load.threads).toBe(0), { timeout: 5000 });
+    await expect(runner.run('report', job())).resolves.toEqual(written);
+    expect(runner.load.threads).toBe(1);
   });
 
   it('abandons a job over its time and goes on with a new thread', async () => {

@@ -20,6 +20,11 @@ export interface JobSettings {
   perThread?: number;
   /** Heap limits of each thread (see `ResourceLimits`); V8's own when left out. */
   limits?: ResourceLimits;
+  /**
+   * A thread without a job for this long ends, and gives back its memory; the next job starts
+   * a new one. Kept until `close` when left out.
+   */
+  idleMs?: number;
 }
 
 interface Pending {
@@ -34,6 +39,8 @@ interface Slot {
   worker: Worker;
   /** Jobs handed to this thread, by id, with their time limits. */
   jobs: Map<number, { job: Pending; timer: NodeJS.Timeout }>;
+  /** Set while the thread has no job, to end it. */
+  idle?: NodeJS.Timeout;
 }
 
 /** The ES module entry of the TypeScript loader's API, from its package's export map. */
@@ -60,7 +67,7 @@ export class JobError extends Error {}
 
 /**
  * Runs named jobs (see `handlers.ts`) on worker threads, so a slow document never stalls the
- * requests around it. Threads start on the first job and are ended by `close`.
+ * requests around it. Threads start when jobs come and end when idle (`idleMs`) or by `close`.
  */
 export class JobRunner {
   private readonly slots: Slot[] = [];
@@ -80,9 +87,13 @@ export class JobRunner {
     });
   }
 
-  /** Jobs waiting for a thread, and running. */
-  get load(): { queued: number; running: number } {
-    return { queued: this.queue.length, running: this.slots.reduce((n, s) => n + s.jobs.size, 0) };
+  /** Jobs waiting for a thread, and running; threads started. */
+  get load(): { queued: number; running: number; threads: number } {
+    return {
+      queued: this.queue.length,
+      running: this.slots.reduce((n, s) => n + s.jobs.size, 0),
+      threads: this.slots.length,
+    };
   }
 
   async close(): Promise<void> {
@@ -108,6 +119,7 @@ export class JobRunner {
         () => this.replace(slot, new JobError(`job ${job.name} timed out`)),
         this.settings.timeoutMs,
       );
+      clearTimeout(slot.idle);
       slot.jobs.set(job.id, { job, timer });
       slot.worker.postMessage({ id: job.id, name: job.name, payload: job.payload });
     }
@@ -125,11 +137,29 @@ export class JobRunner {
       if (m.error !== undefined) held.job.reject(new JobError(m.error));
       else held.job.resolve(m.result);
       this.pump();
+      if (!slot.jobs.size) this.idle(slot);
     });
     worker.on('error', (err) => this.replace(slot, new JobError(String(err))));
     worker.on('exit', () => this.replace(slot, new JobError('job thread ended')));
     this.slots.push(slot);
     return slot;
+  }
+
+  /**
+   * Ends a thread once it has been idle for long enough: a thread that has done some work holds
+   * a heap of tens of MB that only its end gives back.
+   */
+  private idle(slot: Slot): void {
+    const { idleMs } = this.settings;
+    if (idleMs === undefined) return;
+    clearTimeout(slot.idle);
+    // A job handed to the thread clears this (see `pump`).
+    slot.idle = setTimeout(() => {
+      const i = this.slots.indexOf(slot);
+      if (i >= 0) this.slots.splice(i, 1);
+      void this.end(slot, new JobError('job thread ended'));
+    }, idleMs);
+    slot.idle.unref();
   }
 
   /** Ends a thread (failing its jobs) and lets the queue go on with a new one. */
@@ -142,6 +172,7 @@ export class JobRunner {
   }
 
   private async end(slot: Slot, err: Error): Promise<void> {
+    clearTimeout(slot.idle);
     slot.worker.removeAllListeners();
     slot.worker.on('error', () => {});
     for (const { job, timer } of slot.jobs.values()) {

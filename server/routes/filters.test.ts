@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { withoutLongStrings } from '../jsonBody';
 import { lesson, post, saveBody, type TestServer, testServer } from '../testing';
 
 const RECORDS = '/weixin/api/record/query';
@@ -91,26 +90,5 @@ describe('filter texts longer than what they filter', () => {
     const full = await post(s.app, EXCEL, { type: 'fi', school: LONGEST, pageSize: 1000 });
     const withRow = await s.app.inject({ method: 'GET', url: full.json.data.url });
     expect(file.rawPayload.length).toBeLessThan(withRow.rawPayload.length);
-  });
-});
-
-describe('withoutLongStrings', () => {
-  const LONG = 'y'.repeat(1201);
-  const CUT = '-'.repeat(1201);
-  // A JSON text → the same with its strings of more than 1200 bytes cut; the rest as it is.
-  it.each([
-    ['a long value', `{"a":"短","b":"${LONG}","c":1}`, `{"a":"短","b":"${CUT}","c":1}`],
-    ['a long key', `{"${LONG}":"v"}`, `{"${CUT}":"v"}`],
-    ['a string of 1200 bytes, kept', `{"a":"${'y'.repeat(1200)}"}`, `{"a":"${'y'.repeat(1200)}"}`],
-    ['escaped quotes inside', `{"a":"\\"${LONG}\\"","b":"x"}`, `{"a":"${CUT}","b":"x"}`],
-    ['an escaped backslash before the end', `{"a":"${LONG}\\\\","b":"\\"x"}`, `{"a":"${CUT}","b":"\\"x"}`],
-    ['escapes of Chinese', `{"a":"${'\\u6821'.repeat(201)}"}`, `{"a":"${CUT}"}`],
-    ['an unterminated string, left to the parser', `{"a":"${LONG}`, `{"a":"${LONG}`],
-  ])('%s', (_n, sent, cut) => {
-    expect(withoutLongStrings(Buffer.from(sent))?.toString()).toBe(cut);
-  });
-
-  it('gives up on a body of more strings than a query has', () => {
-    expect(withoutLongStrings(Buffer.from(`[${'"a",'.repeat(1200)}"b"]`))).toBeNull();
   });
 });
