@@ -1,9 +1,10 @@
+import type { RecordingAction } from '../../common/recordKinds';
 import type { Db } from '../db';
 import { searchQuery } from './recordSearch';
 
 /** What a statistics query narrows by: the record kind, lesson fields and the lesson-date period. */
 export interface StatisticsFilter {
-  type: 'st' | 'cs' | 'fi';
+  type: RecordingAction;
   /** Matched anywhere in the field. */
   contains: Partial<Record<'school' | 'teacherName' | 'subjectName', string>>;
   /** Matched whole. */
@@ -27,23 +28,34 @@ const nonEmpty = <T extends Record<string, string | undefined>>(o: T): Partial<T
   Object.fromEntries(Object.entries(o).filter(([, v]) => v)) as Partial<T>;
 
 /**
- * Reads of the records for the statistics, newest lesson first. A page's ids are found on the
- * (type, date, id) index, narrowed by the record search index when a lesson field is filtered,
- * and only the rows of the page have their record text read.
+ * Reads of the records for the statistics, newest lesson first. A page's ids are found in order
+ * on the (type, date, id) index, narrowed by the record search index when a lesson field is
+ * filtered; then each row of the page is read by its id. Joining the texts in the same query
+ * would make SQLite sort the page again with every record text in its sorter.
  */
 export function statisticsStore(db: Db) {
-  const pageOf = (cond: string) =>
-    db.prepare(
-      `SELECT r.id, r.date, r.contentName, r.className, r.courseType, t.record
-       FROM (SELECT id FROM records INDEXED BY records_by_type_date
-             WHERE type = @type AND date >= @from AND date <= @to ${cond}
-             ORDER BY date DESC, id DESC LIMIT @limit OFFSET @offset) AS p
-       JOIN records AS r ON r.id = p.id
-       JOIN record_texts AS t ON t.id = p.id
-       ORDER BY r.date DESC, r.id DESC`,
-    );
-  const all = pageOf('');
-  const matching = pageOf('AND id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match)');
+  const idsOf = (cond: string) =>
+    db
+      .prepare(
+        `SELECT id FROM records INDEXED BY records_by_type_date
+         WHERE type = @type AND date >= @from AND date <= @to ${cond}
+         ORDER BY date DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .pluck();
+  const all = idsOf('');
+  const matching = idsOf('AND id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match)');
+  const row = db.prepare(
+    `SELECT r.id, r.date, r.contentName, r.className, r.courseType, t.record
+     FROM records AS r JOIN record_texts AS t ON t.id = r.id WHERE r.id = ?`,
+  );
+
+  /** The rows of these ids, in their order; records are never deleted, so each is found. */
+  function* rowsOf(ids: readonly number[]): IterableIterator<StatisticsSource> {
+    for (const id of ids) {
+      const r = row.get(id) as StatisticsSource | undefined;
+      if (r) yield r;
+    }
+  }
 
   /** The statement and parameters of a page. */
   function query(f: StatisticsFilter, page: number, pageSize: number) {
@@ -64,12 +76,12 @@ export function statisticsStore(db: Db) {
   return {
     page(f: StatisticsFilter, page: number, pageSize: number): StatisticsSource[] {
       const { statement, params } = query(f, page, pageSize);
-      return statement.all(params) as StatisticsSource[];
+      return [...rowsOf(statement.all(params) as number[])];
     },
     /** The same rows one by one, so that a long page never holds all its record texts at once. */
     rows(f: StatisticsFilter, page: number, pageSize: number): IterableIterator<StatisticsSource> {
       const { statement, params } = query(f, page, pageSize);
-      return statement.iterate(params) as IterableIterator<StatisticsSource>;
+      return rowsOf(statement.all(params) as number[]);
     },
   };
 }
