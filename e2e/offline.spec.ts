@@ -47,7 +47,10 @@ test.describe('with the offline copy', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await context.setOffline(true);
-    await page.reload();
+    const kept = await page.reload();
+    // The page the worker answers with keeps the server's content security policy.
+    expect(kept?.fromServiceWorker()).toBe(true);
+    expect(kept?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expectHome(page);
     const picture = page.getByRole('img', { name: '课堂观察' });
     await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);

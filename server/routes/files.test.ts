@@ -81,6 +81,8 @@ describe('pages and static files', () => {
     it.each([
       ['a page', 'GET', '/', 'text/html'],
       ['a page at an app path', 'GET', '/history', 'text/html'],
+      // The service worker precaches the page under its file name and answers every start with it.
+      ['the page the service worker keeps', 'GET', '/index.html?__WB_REVISION__=abc', 'text/html'],
       ['an asset', 'GET', '/assets/app-1a2B_c.js', 'javascript'],
       ['a picture', 'GET', '/images/bg.png', 'image/png'],
       ['an API reply', 'POST', '/weixin/api/appUpdate', 'application/json'],

@@ -94,7 +94,11 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
           .header('Cache-Control', file.startsWith(assets) ? IMMUTABLE : REVALIDATE)
           .header('Vary', 'Accept-Encoding'),
     });
-    app.get('/', { helmet: opts.pageHeaders }, (_req, reply) => reply.sendFile('index.html'));
+    // The service worker keeps the page it fetched as /index.html and answers every start with it,
+    // so that name carries the page's headers too.
+    for (const url of ['/', '/index.html']) {
+      app.get(url, { helmet: opts.pageHeaders }, (_req, reply) => reply.sendFile('index.html'));
+    }
   }
 
   app.setNotFoundHandler(async (req, reply) => {
