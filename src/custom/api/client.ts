@@ -29,6 +29,12 @@ export function fieldOf(value: unknown, key: string): unknown {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 }
 
+/** The rows of a list reply, under `dataList`; null when the reply holds no list there. */
+export function dataListOf(data: unknown): unknown[] | null {
+  const list = fieldOf(data, 'dataList');
+  return Array.isArray(list) ? list : null;
+}
+
 /**
  * Where a made document (a report, a spreadsheet) can be fetched: `data` is an object with `url`
  * (a server path) and `name`.

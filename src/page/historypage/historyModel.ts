@@ -1,4 +1,5 @@
 import { kindByHistoryCode, type RecordType } from '../../../common/recordKinds';
+import { dataListOf } from '../../custom/api/client';
 import type { JsonValue } from '../../custom/json';
 
 const PAGE_SIZE = 30;
@@ -74,8 +75,8 @@ export interface ParsedList {
 
 /** The rows of a record-list reply. */
 export function parseRecordList(data: unknown): ParsedList {
-  const list = (data as { dataList?: unknown } | null)?.dataList;
-  if (!Array.isArray(list)) return { rows: [], error: 'list' };
+  const list = dataListOf(data);
+  if (!list) return { rows: [], error: 'list' };
   const rows: HistoryRow[] = [];
   for (const rec of list) {
     if (rec === null || typeof rec !== 'object') return { rows, error: 'record' };

@@ -1,4 +1,4 @@
-import { REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
+import { dataListOf, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import type * as Api from '../../custom/api/evaluation';
 import { PagedList } from '../../custom/api/pagedList';
 import { SaveReplies } from '../../custom/recording/recordSave';
@@ -74,12 +74,6 @@ export interface TableDeps {
   log?: (msg: string) => void;
 }
 
-function dataListOf(reply: ServerReply<{ dataList?: unknown }>): unknown[] | null {
-  if (reply.kind !== 'ok') return null;
-  const list = reply.data?.dataList;
-  return Array.isArray(list) ? list : null;
-}
-
 /** What a list or rows query says when it did not give a list. */
 function listFailure(reply: ServerReply): string {
   return reply.kind === 'other' ? REQUEST_OTHER : REQUEST_FAILED;
@@ -125,8 +119,8 @@ export class IndividualityTableStore extends Store {
         fetch: (page, _type, name) => deps.api.queryTemplates(page, name),
         notify: (msg) => this.toast(msg),
         parse: (_type, data) => {
-          const list = (data as { dataList?: unknown } | null)?.dataList;
-          return Array.isArray(list) ? { rows: listedTemplates(list), error: null } : { rows: [], error: 'list' };
+          const list = dataListOf(data);
+          return list ? { rows: listedTemplates(list), error: null } : { rows: [], error: 'list' };
         },
         whileLoading: 'drop',
       },
@@ -238,7 +232,8 @@ export class IndividualityTableStore extends Store {
 
   async save(): Promise<void> {
     const s = this.state;
-    // Every number is read before the head goes: a head saved without its rows helps no one.
+    // Every number is read before the head goes; the rows are read again as they stand at the
+    // head's reply, and refused then, the head waits for the next save to bring them.
     const saved = this.evaluation;
     const checked = checkEvaluation(s);
     if (!checked.ok) {
@@ -332,7 +327,7 @@ export class IndividualityTableStore extends Store {
     const mine = ++this.loadSeq;
     const reply = await this.deps.api.queryTemplateDetails(item.id);
     if (this.disposed || mine !== this.loadSeq) return;
-    const list = dataListOf(reply);
+    const list = reply.kind === 'ok' ? dataListOf(reply.data) : null;
     if (list === null) {
       this.toast(listFailure(reply));
       return;

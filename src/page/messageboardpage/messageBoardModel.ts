@@ -1,7 +1,7 @@
 import { formatMinuteOf } from '../../../common/dates';
 import { isEmail, maskContact } from '../../../common/messages';
-import type { Post } from '../../custom/api/client';
-import { fetchMessages, type MessageListReply, saveMessage } from '../../custom/api/messages';
+import { dataListOf, type Post } from '../../custom/api/client';
+import { fetchMessages, saveMessage } from '../../custom/api/messages';
 import { PagedList, type ParsedPage } from '../../custom/api/pagedList';
 import { Store } from '../../custom/store';
 
@@ -61,12 +61,12 @@ export interface MessageBoardDeps {
 
 /** A list reply as the paged list takes it: a short page is the last; a faulty item fails the page. */
 function messagePage(data: unknown, page: number): ParsedPage<MessageEntry> {
-  const list = (data as MessageListReply | null)?.dataList;
+  const list = dataListOf(data);
   const { entries, bad } = entriesOfPage(list, page);
   // The entries before a faulty item stay; the page is not counted as read, so a retry asks for
   // it again and skips none of the entries after that item (their keys show each entry once).
   if (bad) return { rows: entries, error: 'list' };
-  return { rows: entries, error: null, last: (list as unknown[]).length < PAGE_SIZE };
+  return { rows: entries, error: null, last: list!.length < PAGE_SIZE };
 }
 
 /**

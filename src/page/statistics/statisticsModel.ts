@@ -1,6 +1,7 @@
 import { formatDate } from '../../../common/dates';
 import { type KeptValue, readKeepingNumbers } from '../../../common/numberText';
 import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../../../common/statistics';
+import { dataListOf } from '../../custom/api/client';
 import type { JsonValue } from '../../custom/json';
 
 export type { StatisticsRow, StatisticsType } from '../../../common/statistics';
@@ -83,8 +84,8 @@ function list(v: unknown, count: number): KeptValue | null {
 
 /** The rows of a reply, or null when the reply cannot be taken (then none of its rows is shown). */
 export function parseStatisticsReply(type: StatisticsType, data: unknown): StatisticsRow[] | null {
-  const items = (data as { dataList?: unknown } | null)?.dataList;
-  if (!Array.isArray(items)) return null;
+  const items = dataListOf(data);
+  if (!items) return null;
   const { texts, lists } = KIND_KEYS[type];
   const rows: StatisticsRow[] = [];
   for (const item of items) {
