@@ -472,6 +472,18 @@ describe('the template list', () => {
     expect(tiles()).toEqual(['数学']);
   });
 
+  it('shows a template once when a page shifted by a new template brings it again', async () => {
+    // A template saved meanwhile pushes the last of page 1 onto page 2.
+    answer(api.EVALUATION_API.templateList, (b) =>
+      json({ dataList: b.page === 1 ? [item('2', '乙'), item('1', '甲')] : [item('1', '甲'), item('0', '丙')] }),
+    );
+    const t = makeTable();
+    t.pressTemplate();
+    await settle();
+    await t.reachedListEnd();
+    expect(t.templates.getState().rows.map((x) => x.id)).toEqual(['2', '1', '0']);
+  });
+
   it('shows the reply to the latest search text, whatever order replies come in', async () => {
     const slow = deferred();
     answer(api.EVALUATION_API.templateList, (b) =>

@@ -122,6 +122,7 @@ export class IndividualityTableStore extends Store {
           const list = dataListOf(data);
           return list ? { rows: listedTemplates(list), error: null } : { rows: [], error: 'list' };
         },
+        key: (t) => t.id,
         whileLoading: 'drop',
       },
       () => this.nameFilter,
