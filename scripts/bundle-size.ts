@@ -89,7 +89,7 @@ export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
  * update check, and the notice and dialog code, fetched once the first screen is idle, which the
  * privacy dialog shows in.
  */
-export const LAUNCH_CHUNKS = ['CheckUpdate', 'toast', 'dialog'];
+const LAUNCH_CHUNKS = ['CheckUpdate', 'toast', 'dialog'];
 
 /** The code a first-ever launch loads beyond the first screen's, the privacy dialog's included. */
 export function launchAssets(manifest: Manifest, names: readonly string[] = LAUNCH_CHUNKS): string[] {
@@ -193,7 +193,7 @@ export function measure(distDir: string): SizeReport {
   return report(distDir, firstLoadFiles(distDir, manifest, indexHtml));
 }
 
-export const SERVICE_WORKER = 'sw.js';
+const SERVICE_WORKER = 'sw.js';
 
 /**
  * A first-ever launch until it waits for a tap: the first screen, then the launch chunks, the
