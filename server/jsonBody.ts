@@ -156,10 +156,10 @@ const cutLongStrings: preParsingHookHandler = (req, _reply, payload, done) => {
 };
 
 /**
- * JSON bodies, parsed as fastify parses them (poisoned prototypes refused). A filter longer than
- * any stored field matches nothing, so only its length matters, while decoding 900 KB of Chinese
- * from UTF-8 and parsing it would hold the event loop for milliseconds: so a large body of a
- * filter route has its long texts cut out as it arrives (see `CutLongStrings`).
+ * A filter longer than any stored field matches nothing, so only its length matters, while
+ * decoding 900 KB of Chinese from UTF-8 and parsing it would hold the event loop for
+ * milliseconds: so a large body of a filter route has its long texts cut out as it arrives (see
+ * `CutLongStrings`), before fastify's own JSON parser reads it.
  */
 export function readJsonBodies(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
@@ -167,7 +167,4 @@ export function readJsonBodies(app: FastifyInstance): void {
     const own = route.preParsing ? [route.preParsing].flat() : [];
     route.preParsing = [cutLongStrings, ...own];
   });
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parse);
 }
