@@ -75,4 +75,26 @@ describe('large bodies of a filter route', () => {
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json().dataList).toEqual([]);
   });
+
+  it('refuses a body of no stated length once it passes the limit inside a string', async () => {
+    // Nothing of the string is passed on while it lasts: reading must stop at the limit, not at
+    // the end of the body (here 16 MB, a trickled one could last until the request time-out).
+    const CHUNK = Buffer.alloc(65536, 'y');
+    let sent = 0;
+    const body = new Readable({
+      read() {
+        if (sent >= 16 * 1024 * 1024) return void this.push(null);
+        sent += CHUNK.length;
+        this.push(sent === CHUNK.length ? Buffer.from('{"type":"st","page":1,"school":"') : CHUNK);
+      },
+    });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/weixin/api/record/query',
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect([res.statusCode, res.json()]).toEqual([413, { code: 413, msg: '请求内容过大' }]);
+    expect(sent).toBeLessThan(2 * 1024 * 1024);
+  });
 });

@@ -1,5 +1,5 @@
 import { Transform, type TransformCallback } from 'node:stream';
-import type { FastifyInstance, preParsingHookHandler } from 'fastify';
+import { errorCodes, type FastifyInstance, type preParsingHookHandler } from 'fastify';
 import { LESSON_FIELD_MAX } from '../common/lesson';
 
 declare module 'fastify' {
@@ -123,15 +123,21 @@ export class LongStringCutter {
  * Each chunk is let go at once, where a body read whole is held chunk by chunk, then copied,
  * until it ends: under a few 900 KB filters at once that garbage reached tens of MB of malloc'd
  * memory on the event loop's thread, which stayed with the process. `receivedEncodedLength`
- * gives fastify the bytes as sent, for its body limit and its content-length check.
+ * gives fastify the bytes as sent, for its content-length check; the body limit is checked here,
+ * since fastify checks it only when bytes are passed on, and inside a long string none are.
  */
 class CutLongStrings extends Transform {
   receivedEncodedLength = 0;
   private readonly cutter = new LongStringCutter();
 
+  constructor(private readonly limit: number) {
+    super();
+  }
+
   override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
     this.receivedEncodedLength += chunk.length;
-    done(null, this.cutter.write(chunk));
+    if (this.receivedEncodedLength > this.limit) done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
+    else done(null, this.cutter.write(chunk));
   }
 
   override _flush(done: TransformCallback): void {
@@ -142,16 +148,18 @@ class CutLongStrings extends Transform {
 const cutLongStrings: preParsingHookHandler = (req, _reply, payload, done) => {
   // A length of more (or none: chunked) might be a large body; the app's queries are small.
   if (Number(req.headers['content-length']) <= SMALL_BODY) return done(null, payload);
-  const cut = new CutLongStrings();
+  const cut = new CutLongStrings(req.routeOptions.bodyLimit);
   payload.on('error', (err) => cut.destroy(err));
+  // Fastify may have refused the request without reading it (its stated length, its type).
+  cut.on('error', () => {});
   done(null, payload.pipe(cut));
 };
 
 /**
- * JSON bodies, parsed as fastify parses them (poisoned prototypes refused). A filter longer than
- * any stored field matches nothing, so only its length matters, while decoding 900 KB of Chinese
- * from UTF-8 and parsing it would hold the event loop for milliseconds: so a large body of a
- * filter route has its long texts cut out as it arrives (see `CutLongStrings`).
+ * A filter longer than any stored field matches nothing, so only its length matters, while
+ * decoding 900 KB of Chinese from UTF-8 and parsing it would hold the event loop for
+ * milliseconds: so a large body of a filter route has its long texts cut out as it arrives (see
+ * `CutLongStrings`), before fastify's own JSON parser reads it.
  */
 export function readJsonBodies(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
@@ -159,7 +167,4 @@ export function readJsonBodies(app: FastifyInstance): void {
     const own = route.preParsing ? [route.preParsing].flat() : [];
     route.preParsing = [cutLongStrings, ...own];
   });
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parse);
 }

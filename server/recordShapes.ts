@@ -7,7 +7,8 @@ import {
   FI_CODES_MAX,
   ST_SAMPLES_MAX,
 } from '../common/recordLimits';
-import { bad, charCount, isPlainObject } from './http';
+import { bad, isPlainObject } from './http';
+import { longerThan } from './lesson';
 
 /**
  * The lists and tables each module saves, at most as long as its recording can make them: a
@@ -67,7 +68,7 @@ const isScalar = (v: unknown) =>
   v === null ||
   typeof v === 'number' ||
   typeof v === 'boolean' ||
-  (typeof v === 'string' && (v.length <= ITEM_TEXT_MAX || charCount(v) <= ITEM_TEXT_MAX));
+  (typeof v === 'string' && !longerThan(v, ITEM_TEXT_MAX));
 
 /** Where a value first departs from its shape, as a path (`csActionConfig[0].items`), or null. */
 function mismatch(v: unknown, shape: Shape, at: string): string | null {

@@ -67,6 +67,19 @@ describe('job threads', () => {
     expect(runner.load.threads).toBe(1);
   });
 
+  it('keeps a thread whose idle time ends while it works on a job handed to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 60_000, idleMs: 1000 });
+      await runner.run('report', job());
+      const next = runner.run('report', job());
+      vi.advanceTimersByTime(1001);
+      await expect(next).resolves.toMatchObject({ url: expect.any(String) });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('abandons a job over its time and goes on with a new thread', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 4, timeoutMs: 1 });
     await expect(runner.run('report', job())).rejects.toBeInstanceOf(JobError);

@@ -173,6 +173,11 @@ describe('templates', () => {
     expect([free.status, free.res.body]).toEqual([200, 'true']);
     const taken = await post(s.app, REUSE, { templateName: '已有' });
     expect([taken.status, taken.res.body]).toEqual([200, 'false']);
+    // A name at the limit with a control added is the same name once cleaned, as a save stores it.
+    const longest = '名'.repeat(50);
+    await saveTemplate(longest, []);
+    for (const sent of [`${longest}\u0007`, `\u202e${longest}${'\u0000'.repeat(200)}`])
+      expect((await post(s.app, REUSE, { templateName: sent })).res.body).toBe('false');
     expect((await post(s.app, REUSE, { templateName: 1 })).status).toBe(400);
   });
 

@@ -35,6 +35,8 @@ describe('filter texts longer than what they filter', () => {
   it.each([
     [RECORDS, 'school', LONGEST, 200, 1],
     [RECORDS, 'school', `${LONGEST}校`, 200, 0],
+    // Measured once cleaned, as the stored texts were.
+    [RECORDS, 'school', `${LONGEST}\u0000`, 200, 1],
     [RECORDS, 'school', HUGE, 200, 0],
     [RECORDS, 'className', `校${LONGEST}`, 200, 0],
     [RECORDS, 'listener', HUGE, 200, 0],
@@ -42,11 +44,13 @@ describe('filter texts longer than what they filter', () => {
     [RECORDS, 'school', 5, 400, 0],
     [STATISTICS, 'school', LONGEST, 200, 1],
     [STATISTICS, 'teacherName', `${LONGEST}校`, 200, 0],
+    [STATISTICS, 'school', `\u202e${LONGEST}`, 200, 1],
     [STATISTICS, 'subjectName', HUGE, 200, 0],
     [STATISTICS, 'sex', HUGE, 200, 0],
     [STATISTICS, 'school', ['校'], 400, 0],
     [TEMPLATES, 'templateName', '名'.repeat(50), 200, 1],
     [TEMPLATES, 'templateName', '名'.repeat(51), 200, 0],
+    [TEMPLATES, 'templateName', `${'名'.repeat(50)}\u0007`, 200, 1],
     [TEMPLATES, 'templateName', HUGE, 200, 0],
     [TEMPLATES, 'templateName', 5, 400, 0],
   ])('%s %s of %#', async (url, field, value, status, found) => {

@@ -6,7 +6,7 @@ import { RECORD_TYPES, RECORDING_ACTIONS } from '../../common/recordKinds';
 import { limitRecordSize, listReply, notFound, ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
 import { FILTER_TEXTS } from '../jsonBody';
-import { CHOICE_FILTERS, lessonOf, longerThan, TEXT_FILTERS } from '../lesson';
+import { CHOICE_FILTERS, cleanFilter, lessonOf, TEXT_FILTERS } from '../lesson';
 import { checkRecordShape } from '../recordShapes';
 import {
   anyValue,
@@ -22,7 +22,6 @@ import {
 } from '../schema';
 import type { ServerSettings } from '../settings';
 import type { RecordFilter, RecordStore } from '../store/records';
-import { cleanText } from '../unicode';
 
 export interface RecordRoutesOptions {
   records: RecordStore;
@@ -90,8 +89,9 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRoutesOptions> = asyn
       const v = body[k];
       if (v === undefined || v === null || v === '') continue;
       // No stored field is longer: the page is empty, and nothing is searched.
-      if (longerThan(v)) matchesNothing = true;
-      else (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = cleanText(v);
+      const clean = cleanFilter(v);
+      if (clean === undefined) matchesNothing = true;
+      else (TEXT_FILTERS.includes(k) ? filter.contains : filter.equals)[k] = clean;
     }
     if (matchesNothing) return listReply(page, pageSize, []);
     let bytes: Buffer;

@@ -4,12 +4,11 @@ import { STATISTICS_KINDS } from '../../common/statistics';
 import { ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
 import { FILTER_TEXTS } from '../jsonBody';
-import { longerThan } from '../lesson';
+import { cleanFilter } from '../lesson';
 import { jsonObject, oneOf, optionalText, pageNumber, pageOf } from '../schema';
 import type { ServerSettings } from '../settings';
 import { statisticsReply } from '../statisticsRows';
 import type { StatisticsFilter, StatisticsStore } from '../store/statistics';
-import { cleanText } from '../unicode';
 
 export interface StatisticsRoutesOptions {
   statistics: StatisticsStore;
@@ -61,7 +60,8 @@ function readQuery(body: Static<typeof PAGE_QUERY>) {
   let matchesNothing = false;
   const filterText = (v: string | null | undefined) => {
     if (!v) return '';
-    if (!longerThan(v)) return cleanText(v);
+    const clean = cleanFilter(v);
+    if (clean !== undefined) return clean;
     matchesNothing = true;
     return '';
   };

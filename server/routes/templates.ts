@@ -5,7 +5,7 @@ import { EVALUATION_NAME_MAX } from '../../common/evaluation';
 import { cellsOf, ENUM_TYPE, rowsSave, sameHead } from '../evaluationTables';
 import { bad, listReply, notFound, ok, perMinute } from '../http';
 import { FILTER_TEXTS } from '../jsonBody';
-import { lessonOf, longerThan } from '../lesson';
+import { cleanFilter, lessonOf, longerThan } from '../lesson';
 import {
   anyValue,
   ENVELOPE,
@@ -80,7 +80,8 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
     const page = pageOf(req.body.page, 1);
     const pageSize = pageOf(req.body.pageSize, 30);
     // A search text longer than any name finds nothing, and is not searched for.
-    const list = longerThan(name, EVALUATION_NAME_MAX) ? [] : templates.list(cleanText(name), page, pageSize);
+    const search = cleanFilter(name, EVALUATION_NAME_MAX);
+    const list = search === undefined ? [] : templates.list(search, page, pageSize);
     return listReply(
       page,
       pageSize,
@@ -98,9 +99,10 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
 
   // The app compares the body with "true", so the answer is a bare word, not a JSON envelope.
   app.post('/weixin/api/record/queryReuse', { schema: { body: NAME_CHECK } }, async (req, reply) => {
-    // Compared as a save would store it; no stored name is longer than a save takes.
-    const name = req.body.templateName;
-    const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(cleanText(name));
+    // Compared as a save would store it, whatever its length (a save cleans before it measures);
+    // no stored name is longer than a save takes.
+    const name = cleanText(req.body.templateName);
+    const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(name);
     return reply.type('text/plain; charset=utf-8').send(free ? 'true' : 'false');
   });
 
