@@ -35,7 +35,7 @@
  *     reply, dialogs quiet once the page is closed), which the evaluation's saves use too.
  *   `version` grows on every change except ticks; a tick changes only `clock` (a store of its own).
  *   Tests: the module's session test runs `describeSessionContract` (`src/test/sessionContract.tsx`), the
- *     one table of the rules above, over its session.
+ *     one table of the rules above, over its session, with the module's `RecordingRules` written out.
  *
  * Hook: `const session = useRecordSession(() => new XxRecordSession(new Record(), openLesson()))`
  *   in the module shell, which takes `session.record` and `session.basic` for its pages: the
