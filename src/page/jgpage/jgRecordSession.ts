@@ -97,8 +97,7 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
       this.autoStop(FULL_NOTICE);
       return;
     }
-    this.clock.set(SLOT_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(SLOT_SECONDS);
   }
 
   private clearChosen(): void {
@@ -142,8 +141,7 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     this.slotIndex--;
     this.clearChosen();
     this.timeUp = false;
-    this.clock.set(SLOT_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(SLOT_SECONDS);
     this.edited();
     this.gridVersion++;
     this.record.init();

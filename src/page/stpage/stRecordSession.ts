@@ -140,8 +140,7 @@ export class StRecordSession extends RecordSession<StRecordStruct> {
     const r = this.record;
     r.stRecordList = r.stRecordList.slice(0, -1);
     this.recordIndex--;
-    this.clock.set(r.interval);
-    this.startCountdownTimer();
+    this.startCountdownTimer(r.interval);
     recordDataProcess(r);
     this.cancelList();
     this.edited();

@@ -170,8 +170,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     this.recordIndex++;
     this.codeChosen = false;
     this.timeUp = false;
-    this.clock.set(INTERVAL_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(INTERVAL_SECONDS);
     if (this.isVideo && this.videoPlayer && !this.videoPlayer.playing) this.videoPlayer.play();
     if (this.recordIndex % INTERVALS_PER_PANEL === 0) this.panels = this.recordIndex / INTERVALS_PER_PANEL + 1;
   }
@@ -185,8 +184,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     if (!this.codeChosen) this.recordIndex--;
     this.codeChosen = false;
     this.timeUp = false;
-    this.clock.set(INTERVAL_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(INTERVAL_SECONDS);
     if (this.isVideo && this.videoPlayer) {
       this.videoPlayer.seek(this.recordIndex * INTERVAL_SECONDS);
       if (!this.videoPlayer.playing) this.videoPlayer.play();
