@@ -1,6 +1,7 @@
 import { formatMinutesSeconds } from '../../../common/dates';
+import { CS_SLOTS } from '../../../common/recordLimits';
 import type { JsonValue } from '../../custom/json';
-import { CATEGORIES, type Category, MAX_SLOTS, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
+import { CATEGORIES, type Category, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
 
 /** A JSON map whose key order is part of the upload format. */
 export type JMap = Map<string, JsonValue>;
@@ -198,7 +199,7 @@ export interface JgTables {
 
 export function createTables(): JgTables {
   return {
-    stList: Array.from({ length: MAX_SLOTS }, (_, k) => sampleSlot(k)),
+    stList: Array.from({ length: CS_SLOTS }, (_, k) => sampleSlot(k)),
     csActionConfig: actionConfig(),
     csTeachStatPieList: pieList(),
     csTeachStatItPie: itPie(),
