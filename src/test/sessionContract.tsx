@@ -22,6 +22,7 @@ import {
 } from '../custom/recording/session';
 import { useRecordSession } from '../custom/recording/useRecordSession';
 import { NavigatorView, nav, useBackHandler } from '../routes/navigator';
+import { reloadAsks } from './leaveQuestion';
 
 export interface ContractSubject<S extends RecordSession> {
   /**
@@ -53,8 +54,6 @@ function HistoryStub() {
 }
 
 const routeNames = () => nav.getEntries().map((e) => e.name ?? e.kind);
-/** Whether a reload or a closed tab would bring up the browser's leave question now. */
-const reloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
