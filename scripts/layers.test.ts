@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 const root = resolve(__dirname, '..');
 const biome = join(root, 'node_modules', '.bin', 'biome');
 
-const CASES: [file: string, spec: string, broken: boolean][] = [
+const CASES: [file: string, source: string, broken: boolean][] = [
   ['src/platform/files.ts', './config', false],
   ['src/platform/updater.ts', '../custom/dialogs/AppDialog', true],
   ['src/platform/updater.ts', '../routes/navigator', true],
@@ -43,10 +43,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function flaggedProbes(): string[] {
   const config = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
   writeFileSync(join(dir, 'biome.json'), JSON.stringify({ overrides: config.overrides }));
-  CASES.forEach(([file, spec], i) => {
+  CASES.forEach(([file, source], i) => {
     const probe = join(dir, dirname(file), `probe${i}.ts`);
     mkdirSync(dirname(probe), { recursive: true });
-    writeFileSync(probe, `import { x } from '${spec}';\nexport const y = x;\n`);
+    writeFileSync(probe, `import { x } from '${source}';\nexport const y = x;\n`);
   });
   let out: string;
   try {
@@ -68,7 +68,7 @@ function flaggedProbes(): string[] {
 describe('layering rule', () => {
   it('flags exactly the imports that reach into a layer above or into another module', () => {
     const flagged = new Set(flaggedProbes());
-    const verdicts = CASES.map(([file, spec], i) => [file, spec, flagged.has(`${dirname(file)}/probe${i}.ts`)]);
+    const verdicts = CASES.map(([file, source], i) => [file, source, flagged.has(`${dirname(file)}/probe${i}.ts`)]);
     expect(verdicts).toEqual(CASES);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { askBeforePageLeave } from './pageLeave';
 
+// Its own copy of the test helper in src/test/leaveQuestion.ts: the bottom layer imports nothing above it.
 const leaveAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
 
 describe('askBeforePageLeave', () => {

@@ -4,14 +4,15 @@
  * sample (the kit never imports a module, so the modules bring themselves here). It covers the
  * saves and their identifier, unsent samples, the automatic stop, the leave guard (back key, the
  * browser's leave question, the way back from a page above) and what applies after a final save.
- * Where modules differ, their `RecordingRules` (a new record at each 开始 or not, the save policy)
- * pick the expected value.
+ * Where modules differ, the rules the caller states for its module (a new record at each 开始 or
+ * not, the save policy) pick the expected value, and the session must run on exactly those rules:
+ * expectations taken from the session's own rules would pass a module that declares wrong ones.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LESSON_KEYS } from '../../common/lesson';
 import type { ReplyObject, ServerReply } from '../custom/api/client';
-import { SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL, type SaveKind } from '../custom/recording/recordSave';
+import { SAVE_FAILED, SAVE_OK_DRAFT, SAVE_OK_FINAL } from '../custom/recording/recordSave';
 import {
   type RecordingDeps,
   type RecordingRules,
@@ -21,10 +22,15 @@ import {
 } from '../custom/recording/session';
 import { useRecordSession } from '../custom/recording/useRecordSession';
 import { NavigatorView, nav, useBackHandler } from '../routes/navigator';
+import { reloadAsks } from './leaveQuestion';
 
 export interface ContractSubject<S extends RecordSession> {
-  /** What its saves send as `action`, and the history their dialogs lead to. */
-  kind: SaveKind;
+  /**
+   * The module's rules as its users rely on them, written out here rather than read from the
+   * session: what its saves send as `action` and the history their dialogs lead to, the first
+   * countdown, whether 开始 begins a new record, and when 保存 applies.
+   */
+  rules: RecordingRules;
   /** The session on a new record, given the test's doubles. */
   make(deps: RecordingDeps): S;
   /** One whole sample as the observer takes it: its press or picks, and its time. */
@@ -48,8 +54,6 @@ function HistoryStub() {
 }
 
 const routeNames = () => nav.getEntries().map((e) => e.name ?? e.kind);
-/** Whether a reload or a closed tab would bring up the browser's leave question now. */
-const reloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
@@ -69,7 +73,7 @@ function harness<S extends RecordSession>(subject: ContractSubject<S>) {
   act(() => nav.reset(<Module session={s} />, '/module'));
   return {
     s,
-    rules: s.rules,
+    rules: subject.rules,
     post,
     dialog,
     notify,
@@ -344,6 +348,8 @@ export function describeSessionContract<S extends RecordSession>(subject: Contra
         unsent: s.unsent,
         leave: s.mustConfirmLeave,
       }).toEqual(guard);
+      // Where this state's outcomes are the same under other rules, the rules themselves must match.
+      expect(t.s.rules).toEqual(subject.rules);
       expect(reloadAsks()).toBe(guard.leave);
       // The back key asks while the guard says so, else goes home.
       act(() => nav.back());
@@ -366,8 +372,7 @@ export function describeSessionContract<S extends RecordSession>(subject: Contra
 
     it.each(SAVES)('%s', async (_case, script, sent) => {
       await script(t);
-      expect(t.rules.kind).toEqual(subject.kind);
-      const { action, historyCode } = subject.kind;
+      const { action, historyCode } = subject.rules.kind;
       const expected = sent(t.rules);
       const envelopes = t.sent();
       expect(envelopes.map((e) => [e.isfinish, e.record.id])).toEqual(expected.map(([isfinish, id]) => [isfinish, id]));
@@ -376,6 +381,7 @@ export function describeSessionContract<S extends RecordSession>(subject: Contra
         expect(e.action).toBe(action);
         expect(Object.keys(e.record).slice(-LESSON_KEYS.length)).toEqual(LESSON_KEYS);
       }
+      expect(t.s.rules).toEqual(subject.rules);
       // One dialog per reply, with the kind's history code.
       expect(t.dialog.mock.calls).toEqual(
         expected.map(([isfinish, , saved]) => dialogOf(isfinish, saved, historyCode)),

@@ -14,12 +14,15 @@ export function pieTitle(value: number): string {
   return `${roundHalfAway(Math.max(0, value))}%`;
 }
 
+/** A section has size to draw; a rest below zero (two shares that both rounded up) has none. */
+const hasSize = (value: number): boolean => value > 0;
+
 /**
  * The sections titled in the pie's empty centre: those without size. In the ring their title
  * would sit on a neighbour's; in the centre, one under the other, they cover none.
  */
 export function centreTitled(values: readonly number[]): number[] {
-  return values.flatMap((v, i) => (v > 0 ? [] : [i]));
+  return values.flatMap((v, i) => (hasSize(v) ? [] : [i]));
 }
 
 /** The legend texts: the two titles, and the fixed third one when there are three values. */
@@ -29,7 +32,6 @@ export function legendTexts(title: string, otherTitle: string, count: number): s
 
 /** The pie's series: sections 50 px thick around an empty centre of 40 px; a touched one grows by 10 px. */
 export function pieOption(values: readonly number[]): { animationDuration: number; series: PieSeriesOption[] } {
-  const empty = values.every((v) => !(v > 0));
   const base: PieSeriesOption = {
     type: 'pie',
     radius: [40, 90],
@@ -43,7 +45,7 @@ export function pieOption(values: readonly number[]): { animationDuration: numbe
     animationEasing: 'linear',
     animationEasingUpdate: 'linear',
   };
-  if (empty) {
+  if (!values.some(hasSize)) {
     // Nothing recorded yet: a plain grey ring, no sections to touch.
     return {
       animationDuration: 150,
@@ -57,6 +59,7 @@ export function pieOption(values: readonly number[]): { animationDuration: numbe
       ],
     };
   }
+  const centre = centreTitled(values);
   return {
     animationDuration: 150,
     series: [
@@ -76,12 +79,11 @@ export function pieOption(values: readonly number[]): { animationDuration: numbe
           formatter: (p) => pieTitle(Number(p.value)),
         },
         data: values.map((value, i) => ({
-          // A rest below zero (two shares that both rounded up) has no size to draw.
           value: Math.max(0, value),
           name: String(i),
           itemStyle: { color: PIE_COLORS[i] },
-          // A section without size has no place for its title; it would sit on its neighbour's.
-          ...(value > 0 ? {} : { label: { show: false } }),
+          // Titled in the centre instead.
+          ...(centre.includes(i) ? { label: { show: false } } : {}),
         })),
       },
     ],

@@ -8,7 +8,7 @@ export type BarOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 const AXIS_TEXT = { color: '#939393', fontSize: 11, margin: 10 };
 const BAR_COLOR = '#33CCFF';
 
-export interface BarChartSpec {
+export interface BarChartSettings {
   /** Bar heights, left to right. */
   data: number[];
   /** The bottom axis: one category per bar, shown through `bottomLabel`. */
@@ -25,7 +25,7 @@ export interface BarChartSpec {
 }
 
 /** A bar chart that is not touched, with its values shown above the bars; changes animate 150 ms. */
-export function barOption(b: BarChartSpec): BarOption {
+export function barOption(b: BarChartSettings): BarOption {
   return {
     animationDuration: 150,
     animationEasing: 'linear',

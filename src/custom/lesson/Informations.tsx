@@ -5,7 +5,7 @@ import { userInfo } from '../../Entity/publicVariable';
 import { ArrowIcon } from '../icons';
 import { useScreen } from '../ScreenUtil';
 import type { PageController } from '../shell/ModuleShell';
-import { type TourStepSpec, tourStep } from '../tour/tourSteps';
+import { type TourStepShape, tourStep } from '../tour/tourSteps';
 import { useGuidedTour, useTourAfterFirstFrame } from '../tour/useGuidedTour';
 import type { BasicInformation, LessonKey } from './BasicInformation';
 import { blurActive, ChoiceField } from './ChoiceField';
@@ -24,7 +24,7 @@ export { DATE_MAX, DATE_MIN } from './DatePickerSheet';
 const TOUR_KEY = 'informations';
 export const TOUR_TEXT = '在开始评估分析之前,需要先填写一些课堂的基础信息.可选填,填完点击"下一步"';
 
-const TOUR_STEP: TourStepSpec = {
+const TOUR_STEP: TourStepShape = {
   key: TOUR_KEY,
   text: TOUR_TEXT,
   card: { width: 900, height: 270 },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { showConfirm } from '../dialogs/showAlert';
-import { type IconName, Icon as SpecIcon } from '../icons';
+import { Icon, type IconName } from '../icons';
 import { LiveText } from '../LiveText';
 import { useStore } from '../store';
 import type { RecordSession, SampleClock } from './session';
@@ -71,7 +71,7 @@ function RecordToolButton({
       disabled={!enabled}
       onClick={onPress}
     >
-      <SpecIcon name={icon} size={iconSize} />
+      <Icon name={icon} size={iconSize} />
     </button>
   );
 }

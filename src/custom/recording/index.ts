@@ -18,11 +18,12 @@
  *     recording), `onTimeUp()` (the tick that finds 0; default: keep ticking, record nothing),
  *     `picksComplete()` (where a sample waits for its picks), `hasSamples()` (default true).
  *   call from the module's operations: `edited()` after every sample and undo, `clock.set(s)`,
- *     `startCountdownTimer()`, `cancelCountdownTimer()`, `stopRecord()`, `autoStop(notice)` (the
- *     recording filled its last sample: stops, keeps 结束 for the samples, shows the notice long:
- *     a line inside the dialog on show, else the long toast), `changed()`. Where a sample waits
- *     for its picks: `timeRanOut()` at the tick that finds 0 (stops the clock, sets `timeUp`), and
- *     the next sample starts when `sampleComplete` (time up and picks complete, whichever last).
+ *     `startCountdownTimer(from?)` (sets the clock to `from` first), `cancelCountdownTimer()`,
+ *     `stopRecord()`, `autoStop(notice)` (the recording filled its last sample: stops, keeps 结束
+ *     for the samples, shows the notice long: a line inside the dialog on show, else the long
+ *     toast), `changed()`. Where a sample waits for its picks: `timeRanOut()` at the tick that
+ *     finds 0 (stops the clock, sets `timeUp`), and the next sample starts when `sampleComplete`
+ *     (time up and picks complete, whichever last).
  *   shared state and rules: `status` (`RecordStatus` Init / Processing / Finished), `started`,
  *     `countdown`, `unsent` (samples no successful final save has sent), `canStart`,
  *     `startDropsSamples` (开始 of a new record over unsent samples: the toolbar asks first),
@@ -35,7 +36,7 @@
  *     reply, dialogs quiet once the page is closed), which the evaluation's saves use too.
  *   `version` grows on every change except ticks; a tick changes only `clock` (a store of its own).
  *   Tests: the module's session test runs `describeSessionContract` (`src/test/sessionContract.tsx`), the
- *     one table of the rules above, over its session.
+ *     one table of the rules above, over its session, with the module's `RecordingRules` written out.
  *
  * Hook: `const session = useRecordSession(() => new XxRecordSession(new Record(), openLesson()))`
  *   in the module shell, which takes `session.record` and `session.basic` for its pages: the

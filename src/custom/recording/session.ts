@@ -231,8 +231,9 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
     this.edits++;
   }
 
-  /** The countdown ticks from where it stands (a running one starts over). */
-  protected startCountdownTimer(): void {
+  /** The countdown ticks from `from` seconds, or from where it stands (a running one starts over). */
+  protected startCountdownTimer(from?: number): void {
+    if (from !== undefined) this.clock.set(from);
     this.timer.start();
   }
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../ScreenUtil';
-import { type TourStepSpec, tourStep } from './tourSteps';
+import { type TourStepShape, tourStep } from './tourSteps';
 
 const tenth: Screen = { width: 108, height: 192, w: (n) => n / 10, h: (n) => n / 10, sp: (n) => n / 10 };
-const spec: TourStepSpec = {
+const shape: TourStepShape = {
   key: 'k',
   text: '说明',
   card: { width: 650, height: 230 },
@@ -16,7 +16,7 @@ const spec: TourStepSpec = {
 describe('tourStep', () => {
   it('declares the place in px, width then height, and draws the card in design units', () => {
     const onButton = vi.fn();
-    const step = tourStep({ ...spec, button: '完成教程' }, tenth, onButton);
+    const step = tourStep({ ...shape, button: '完成教程' }, tenth, onButton);
     expect([step.key, step.width, step.height]).toEqual(['k', 70, 25]);
     const controls = { next: vi.fn(), dismiss: vi.fn() };
     const { container } = render((step.content as (t: typeof controls) => ReactElement)(controls));
@@ -33,7 +33,7 @@ describe('tourStep', () => {
     ['center', 'center'],
     ['right', 'flex-end'],
   ] as const)('aligned %s, the card sits in a row of the box', (align, justify) => {
-    const step = tourStep({ ...spec, align }, tenth, () => {});
+    const step = tourStep({ ...shape, align }, tenth, () => {});
     const { container } = render((step.content as (t: unknown) => ReactElement)({}));
     const row = container.querySelector<HTMLElement>('.tour-card')!.parentElement!;
     expect(row.style.justifyContent).toBe(justify);

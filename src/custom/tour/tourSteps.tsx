@@ -9,7 +9,7 @@ interface TourSize {
 }
 
 /** One step of a page's guided tour as data: its text, its card and where the card is placed. */
-export interface TourStepSpec<K extends string = string> {
+export interface TourStepShape<K extends string = string> {
   key: K;
   text: string;
   /** "下一步" when not given. */
@@ -22,24 +22,24 @@ export interface TourStepSpec<K extends string = string> {
   align?: 'center' | 'right';
 }
 
-/** The step the overlay shows for a spec: its card, whose button does `onButton`. */
-export function tourStep(spec: TourStepSpec, screen: Screen, onButton: (tour: TourControls) => void): TourStep {
+/** The step the overlay shows for a shape: its card, whose button does `onButton`. */
+export function tourStep(shape: TourStepShape, screen: Screen, onButton: (tour: TourControls) => void): TourStep {
   const card = (tour: TourControls) => (
     <TourCard
-      width={spec.card.width}
-      height={spec.card.height}
-      textWidth={spec.textArea.width}
-      textHeight={spec.textArea.height}
-      text={spec.text}
-      buttonText={spec.button ?? '下一步'}
+      width={shape.card.width}
+      height={shape.card.height}
+      textWidth={shape.textArea.width}
+      textHeight={shape.textArea.height}
+      text={shape.text}
+      buttonText={shape.button ?? '下一步'}
       onButton={() => onButton(tour)}
     />
   );
-  const { align } = spec;
+  const { align } = shape;
   return {
-    key: spec.key,
-    width: screen.w(spec.place.width),
-    height: screen.w(spec.place.height),
+    key: shape.key,
+    width: screen.w(shape.place.width),
+    height: screen.w(shape.place.height),
     content: align
       ? (tour: TourControls) => (
           <div style={{ display: 'flex', justifyContent: align === 'right' ? 'flex-end' : 'center', width: '100%' }}>

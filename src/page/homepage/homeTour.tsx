@@ -1,5 +1,5 @@
 import type { Screen } from '../../custom/ScreenUtil';
-import { type TourStepSpec, tourStep } from '../../custom/tour/tourSteps';
+import { type TourStepShape, tourStep } from '../../custom/tour/tourSteps';
 import type { TourControls, TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { RouteNames } from '../../routes/names';
@@ -13,7 +13,7 @@ export const HOME_TOUR_KEYS = {
   manual: 'homeManual',
 } as const;
 
-interface StepSpec extends TourStepSpec {
+interface HomeStepShape extends TourStepShape {
   action: (tour: TourControls) => void;
 }
 
@@ -22,7 +22,7 @@ function onCompleteHomePageState(): void {
   nav.pushNamed(RouteNames.stmain);
 }
 
-const OPENING: readonly StepSpec[] = [
+const OPENING: readonly HomeStepShape[] = [
   {
     key: HOME_TOUR_KEYS.picture,
     text: '欢迎使用本软件,在正式开始使用之前,请跟着我们的引导了解本软件的基本操作吧',
@@ -44,7 +44,7 @@ const OPENING: readonly StepSpec[] = [
   },
 ];
 
-const CLOSING: readonly StepSpec[] = [
+const CLOSING: readonly HomeStepShape[] = [
   {
     key: HOME_TOUR_KEYS.history,
     text: '点此按钮可以随时翻看之前的评估记录和报告',
@@ -67,8 +67,8 @@ const CLOSING: readonly StepSpec[] = [
   },
 ];
 
-function toSteps(specs: readonly StepSpec[], screen: Screen): TourStep[] {
-  return specs.map((s) => tourStep(s, screen, s.action));
+function toSteps(shapes: readonly HomeStepShape[], screen: Screen): TourStep[] {
+  return shapes.map((s) => tourStep(s, screen, s.action));
 }
 
 export const openingSteps = (screen: Screen) => toSteps(OPENING, screen);

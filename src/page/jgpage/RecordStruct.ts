@@ -1,13 +1,9 @@
-import { CS_SLOTS } from '../../../common/recordLimits';
-
 /** The three behaviour categories, in the order of their grids and of the upload. */
 export type Category = 0 | 1 | 2;
 export const CATEGORIES: readonly Category[] = [0, 1, 2];
 
 /** A flag grid has one column per 30-second slot; it is wider than the upload's slot list. */
 export const GRID_COLUMNS = 90;
-/** The slot list of the upload holds 40 minutes. */
-export const MAX_SLOTS = CS_SLOTS;
 
 export const TEACHER_ITEMS = [
   '1.组织/管理/巡视',

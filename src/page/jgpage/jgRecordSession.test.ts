@@ -186,7 +186,8 @@ describe('保存', () => {
 });
 
 describeSessionContract({
-  kind: { action: 'cs', historyCode: '2' },
+  // 保存 at all times; 开始 after 结束 goes on with the same record and its identifier.
+  rules: { kind: { action: 'cs', historyCode: '2' }, seconds: 30, startsNewRecord: false, save: 'always' },
   make: (deps) => new JgRecordSession(new RecordStruct(), openLesson('2026-12-21'), { openid: 'oUser', ...deps }),
   sample: (s) => {
     pickAll(s);

@@ -1,9 +1,10 @@
 import { saveKindOf } from '../../../common/recordKinds';
+import { CS_SLOTS } from '../../../common/recordLimits';
 import type { JsonValue } from '../../custom/json';
 import type { BasicInformation } from '../../custom/lesson/BasicInformation';
 import { type RecordingDeps, type RecordingRules, RecordSession, RecordStatus } from '../../custom/recording';
 import { buildRecordKeys, createLists, type JgLists } from './jgUpload';
-import { CATEGORIES, type Category, MAX_SLOTS, type RecordStruct } from './RecordStruct';
+import { CATEGORIES, type Category, type RecordStruct } from './RecordStruct';
 import { CHOICE_KEYS, createTables, type JgTables, slotChoice } from './uploadTables';
 
 const SLOT_SECONDS = 30;
@@ -62,7 +63,7 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
 
   /** Not past the last slot the upload holds. */
   override get canSample(): boolean {
-    return this.started && this.slotIndex < MAX_SLOTS;
+    return this.started && this.slotIndex < CS_SLOTS;
   }
 
   /** 开始: the first one begins slot 0; one after 结束 continues where the recording stopped. */
@@ -92,13 +93,12 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
     this.slotIndex++;
     this.clearChosen();
     this.timeUp = false;
-    if (this.slotIndex >= MAX_SLOTS) {
+    if (this.slotIndex >= CS_SLOTS) {
       // The upload has no slot beyond the 80th: stop here and keep everything for the final save.
       this.autoStop(FULL_NOTICE);
       return;
     }
-    this.clock.set(SLOT_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(SLOT_SECONDS);
   }
 
   private clearChosen(): void {
@@ -138,12 +138,11 @@ export class JgRecordSession extends RecordSession<RecordStruct> {
       this.redrawn[c].add(slot);
     }
     // The abandoned slot's picks go too: the server must not get picks whose marks are gone.
-    if (slot < MAX_SLOTS) for (const key of CHOICE_KEYS) this.tables.stList[slot].delete(key);
+    if (slot < CS_SLOTS) for (const key of CHOICE_KEYS) this.tables.stList[slot].delete(key);
     this.slotIndex--;
     this.clearChosen();
     this.timeUp = false;
-    this.clock.set(SLOT_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(SLOT_SECONDS);
     this.edited();
     this.gridVersion++;
     this.record.init();

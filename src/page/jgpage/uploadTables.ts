@@ -1,6 +1,7 @@
 import { formatMinutesSeconds } from '../../../common/dates';
+import { CS_SLOTS } from '../../../common/recordLimits';
 import type { JsonValue } from '../../custom/json';
-import { CATEGORIES, type Category, MAX_SLOTS, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
+import { CATEGORIES, type Category, MEDIA_ITEMS, STUDENT_ITEMS, TEACHER_ITEMS } from './RecordStruct';
 
 /** A JSON map whose key order is part of the upload format. */
 export type JMap = Map<string, JsonValue>;
@@ -125,9 +126,9 @@ function itPie(): JMap {
 }
 
 /** Cell text and sumid of an event row; `undefined` sumid = the key is absent. */
-type CellSpec = [title: string, sumid: string | undefined];
+type CellParts = [title: string, sumid: string | undefined];
 
-const EVENT_ROWS: [string, CellSpec, CellSpec][] = [
+const EVENT_ROWS: [string, CellParts, CellParts][] = [
   ['1.引起注意,确保刺激被接受', ['1\\2', '1,2'], ['', undefined]],
   ['2.告知学习目标,建立适当的预期', ['3', '3'], ['', undefined]],
   ['3.提示学习者从长时记忆中提取先前习得的内容', ['4', '4'], ['', undefined]],
@@ -139,7 +140,7 @@ const EVENT_ROWS: [string, CellSpec, CellSpec][] = [
   ['9.测量行为表现,包括额外的反应反馈机会', ['13', '13'], ['', '']],
 ];
 
-function eventCell([title, sumid]: CellSpec, projectindex: number, sum: number): JMap {
+function eventCell([title, sumid]: CellParts, projectindex: number, sum: number): JMap {
   const cell = m([['title', title]]);
   if (sumid !== undefined) cell.set('sumid', sumid);
   cell.set('projectindex', projectindex);
@@ -198,7 +199,7 @@ export interface JgTables {
 
 export function createTables(): JgTables {
   return {
-    stList: Array.from({ length: MAX_SLOTS }, (_, k) => sampleSlot(k)),
+    stList: Array.from({ length: CS_SLOTS }, (_, k) => sampleSlot(k)),
     csActionConfig: actionConfig(),
     csTeachStatPieList: pieList(),
     csTeachStatItPie: itPie(),

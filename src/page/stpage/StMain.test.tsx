@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfo } from '../../Entity/publicVariable';
 import { NavigatorView, nav, useBackHandler } from '../../routes/navigator';
+import { reloadAsks } from '../../test/leaveQuestion';
 import { renders } from '../../test/renderCounts';
 import { StMain } from './StMain';
 
@@ -32,8 +33,6 @@ function reply(status: number, body: unknown) {
 }
 
 const back = () => act(() => nav.back());
-/** Whether a reload or a closed tab would bring up the browser's leave question now. */
-const reloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true } as never));
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import 'antd-mobile/es/components/button/button.css';
+import { ST_SUGGEST_MAX } from '../../../common/recordLimits';
 import { SpecificationST } from '../../custom/dialogs/SpecificationST';
 import { Icon as StIcon } from '../../custom/icons';
 import { LiveText } from '../../custom/LiveText';
@@ -9,7 +10,7 @@ import { useStore } from '../../custom/store';
 import { useGuidedTour, useTourAfterFirstFrame } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { StGrid } from './StGrid';
-import { type StRecordSession, SUGGEST_MAX } from './stRecordSession';
+import type { StRecordSession } from './stRecordSession';
 import { ratioTexts } from './stRecordStruct';
 import { finishStTour, ST_TOUR_STEPS, stTourSteps } from './stTour';
 import './StRecord.css';
@@ -57,13 +58,13 @@ function Suggestion({ session }: { session: StRecordSession }) {
           className="st-suggest-input"
           aria-label="请输入你的建议"
           value={text}
-          maxLength={SUGGEST_MAX}
+          maxLength={ST_SUGGEST_MAX}
           onChange={(e) => session.setSuggest(e.target.value)}
         />
         <div className="st-suggest-help">
           <span>请输入你的建议</span>
           <span>
-            {text.length}/{SUGGEST_MAX}
+            {text.length}/{ST_SUGGEST_MAX}
           </span>
         </div>
       </div>

@@ -2,6 +2,7 @@
  * Geometry of the S-T drawings (record grid, Rt-Ch diagram, S-T curve): their scenes in logical
  * pixels, which the one painter draws as they are, so the numbers are tested here.
  */
+import { ST_LESSON_SECONDS } from '../../../common/recordLimits';
 import {
   canvasFont,
   centredText,
@@ -198,7 +199,7 @@ export class ChartConfig {
     this.chartWidth = width - this.originX - this.marginRight;
     this.chartHeight = width - this.marginBottom;
     // At interval 0 the samples per axis are infinite and both steps 0.
-    const perAxis = 2700 / interval;
+    const perAxis = ST_LESSON_SECONDS / interval;
     this.stepT = this.chartWidth / perAxis;
     this.stepS = this.chartHeight / perAxis;
   }

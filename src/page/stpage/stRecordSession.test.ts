@@ -191,7 +191,8 @@ describe('saving', () => {
 });
 
 describeSessionContract({
-  kind: { action: 'st', historyCode: '1' },
+  // 保存 only while recording; every 开始 begins a new record.
+  rules: { kind: { action: 'st', historyCode: '1' }, seconds: 30, startsNewRecord: true, save: 'whileStarted' },
   make: (deps) => new StRecordSession(new StRecordStruct(), openLesson('2026-12-21'), deps),
   sample: (s) => s.actionPressed('T'),
   fullNotice: SAMPLES_FULL,

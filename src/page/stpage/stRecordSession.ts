@@ -19,7 +19,6 @@ import {
 } from './stRecordStruct';
 
 export const ST_SAVE_KIND = saveKindOf('st');
-export const SUGGEST_MAX = ST_SUGGEST_MAX;
 export const SAMPLES_FULL = '采样已满,请点击结束保存数据';
 
 export type Interval = 10 | 30;
@@ -140,8 +139,7 @@ export class StRecordSession extends RecordSession<StRecordStruct> {
     const r = this.record;
     r.stRecordList = r.stRecordList.slice(0, -1);
     this.recordIndex--;
-    this.clock.set(r.interval);
-    this.startCountdownTimer();
+    this.startCountdownTimer(r.interval);
     recordDataProcess(r);
     this.cancelList();
     this.edited();
@@ -153,7 +151,7 @@ export class StRecordSession extends RecordSession<StRecordStruct> {
   }
 
   setSuggest(text: string): void {
-    this.suggest = text.slice(0, SUGGEST_MAX);
+    this.suggest = text.slice(0, ST_SUGGEST_MAX);
     this.changed();
   }
 

@@ -19,9 +19,6 @@ export interface StSample {
   intervalTime: number;
 }
 
-/** Seconds of a lesson: the samples that fill one axis are 2700 / interval. */
-const LESSON_SECONDS = ST_LESSON_SECONDS;
-
 export class StRecordStruct {
   stRecordList: StCode[] = [];
   n = 0;
@@ -98,5 +95,5 @@ export function ratioTexts(f: Pick<StFigures, 'n' | 'nt' | 'ns' | 'g'>): { rt: s
 
 /** The last sample index of a recording at this interval: 89 for 30 s, 269 for 10 s. */
 export function maxRecordIndexFor(interval: number): number {
-  return Math.trunc(LESSON_SECONDS / interval) - 1;
+  return Math.trunc(ST_LESSON_SECONDS / interval) - 1;
 }

@@ -1,5 +1,5 @@
 import type { Screen } from '../../custom/ScreenUtil';
-import { type TourStepSpec, tourStep } from '../../custom/tour/tourSteps';
+import { type TourStepShape, tourStep } from '../../custom/tour/tourSteps';
 import type { TourStep } from '../../custom/tour/useGuidedTour';
 import { userInfo } from '../../Entity/publicVariable';
 import { RouteNames } from '../../routes/names';
@@ -9,7 +9,7 @@ const ST_TOUR_KEYS = ['stStart', 'stInterval', 'stActions', 'stGrid', 'stSave', 
 export type StTourKey = (typeof ST_TOUR_KEYS)[number];
 
 /** Each card is placed by a box at least as tall as the card, so the card never covers its target. */
-export const ST_TOUR_STEPS: readonly TourStepSpec<StTourKey>[] = [
+export const ST_TOUR_STEPS: readonly TourStepShape<StTourKey>[] = [
   {
     key: 'stStart',
     text: '现在就是课堂记录的主界面了,首先要点击此按钮来启动一次课堂记录',
@@ -71,8 +71,8 @@ export function finishStTour(): void {
 /** The six steps; the last ends this part of the tour. */
 export function stTourSteps(screen: Screen): TourStep[] {
   const last = ST_TOUR_STEPS.length - 1;
-  return ST_TOUR_STEPS.map((spec, i) =>
-    tourStep(spec, screen, (tour) => {
+  return ST_TOUR_STEPS.map((shape, i) =>
+    tourStep(shape, screen, (tour) => {
       if (i === last) {
         tour.dismiss();
         finishStTour();

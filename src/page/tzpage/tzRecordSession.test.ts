@@ -318,7 +318,8 @@ describe('video', () => {
 });
 
 describeSessionContract({
-  kind: { action: 'fi', historyCode: '3' },
+  // 保存 also after a stop, while codes wait for a final save; every start begins a new record.
+  rules: { kind: { action: 'fi', historyCode: '3' }, seconds: 3, startsNewRecord: true, save: 'whileUnsent' },
   make: (deps) => new TzRecordSession(new TzRecordStruct(), openLesson('2026-12-26'), deps),
   sample: (s) => {
     s.actionPressed(4);

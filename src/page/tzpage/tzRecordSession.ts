@@ -15,8 +15,6 @@ import { buildDataMatrix, type TzRecordStruct } from './tzRecordStruct';
 
 const TZ_SAVE_KIND = saveKindOf('fi');
 const INTERVAL_SECONDS = 3;
-/** The recording ends by itself at the time-up of the interval of this index (the 901st). */
-const LAST_INTERVAL = FI_LAST_INTERVAL;
 
 /** Every start begins a new record; 保存 also after a stop, for codes that no final save has sent yet. */
 const TZ_RULES: RecordingRules = {
@@ -133,14 +131,14 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     this.timeRanOut();
     if (this.isVideo) {
       const v = this.videoPlayer;
-      if (v && !v.ended && v.position < v.duration && this.recordIndex < LAST_INTERVAL) {
+      if (v && !v.ended && v.position < v.duration && this.recordIndex < FI_LAST_INTERVAL) {
         v.pause();
         this.waitNextRecord();
         this.changed();
-      } else this.autoEnd(this.recordIndex < LAST_INTERVAL ? VIDEO_END_NOTICE : LIMIT_NOTICE);
+      } else this.autoEnd(this.recordIndex < FI_LAST_INTERVAL ? VIDEO_END_NOTICE : LIMIT_NOTICE);
       return;
     }
-    if (this.recordIndex >= LAST_INTERVAL) this.autoEnd(LIMIT_NOTICE);
+    if (this.recordIndex >= FI_LAST_INTERVAL) this.autoEnd(LIMIT_NOTICE);
     else {
       this.waitNextRecord();
       this.changed();
@@ -170,8 +168,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     this.recordIndex++;
     this.codeChosen = false;
     this.timeUp = false;
-    this.clock.set(INTERVAL_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(INTERVAL_SECONDS);
     if (this.isVideo && this.videoPlayer && !this.videoPlayer.playing) this.videoPlayer.play();
     if (this.recordIndex % INTERVALS_PER_PANEL === 0) this.panels = this.recordIndex / INTERVALS_PER_PANEL + 1;
   }
@@ -185,8 +182,7 @@ export class TzRecordSession extends RecordSession<TzRecordStruct> {
     if (!this.codeChosen) this.recordIndex--;
     this.codeChosen = false;
     this.timeUp = false;
-    this.clock.set(INTERVAL_SECONDS);
-    this.startCountdownTimer();
+    this.startCountdownTimer(INTERVAL_SECONDS);
     if (this.isVideo && this.videoPlayer) {
       this.videoPlayer.seek(this.recordIndex * INTERVAL_SECONDS);
       if (!this.videoPlayer.playing) this.videoPlayer.play();
