@@ -3,7 +3,6 @@ import { FI_GROUPS, FLANDERS_ITEMS } from '../../common/statistics';
 import { type Block, heading, isObj, type Json, list, num1, para, type TableLayout, table, text } from './blocks';
 
 // The report names categories and ratios as the statistics table heads them.
-const FI_CATEGORIES = FLANDERS_ITEMS;
 
 /**
  * Twelve columns across the A4 text width (9026 twips): at 9 points a share as wide as "100.0%"
@@ -27,9 +26,9 @@ export function fiResults(d: Json): Block[] {
   const codes = list(d.tzRecordList).filter(
     (c): c is number => Number.isInteger(c) && (c as number) >= 0 && (c as number) <= 9,
   );
-  const counts = FI_CATEGORIES.map((_, k) => codes.filter((c) => c === k).length);
+  const counts = FLANDERS_ITEMS.map((_, k) => codes.filter((c) => c === k).length);
   const percent = list(d.percent);
-  const matrix = FI_CATEGORIES.map(() => FI_CATEGORIES.map(() => 0));
+  const matrix = FLANDERS_ITEMS.map(() => FLANDERS_ITEMS.map(() => 0));
   for (const cell of list(d.matrixData)) {
     if (!isObj(cell)) continue;
     const r = cell.row;
@@ -54,9 +53,9 @@ export function fiResults(d: Json): Block[] {
     heading('三、各类别次数与占比'),
     table(
       ['类别', '次数', '占比'],
-      FI_CATEGORIES.map((label, k) => [label, String(counts[k]), `${num1(percent[k])}%`]),
+      FLANDERS_ITEMS.map((label, k) => [label, String(counts[k]), `${num1(percent[k])}%`]),
     ),
     heading('四、迁移矩阵（行：前一编码，列：后一编码）'),
-    table(['', ...FI_CATEGORIES.map((_, k) => String(k + 1)), '合计'], matrixRows(matrix), MATRIX_LAYOUT),
+    table(['', ...FLANDERS_ITEMS.map((_, k) => String(k + 1)), '合计'], matrixRows(matrix), MATRIX_LAYOUT),
   ];
 }
