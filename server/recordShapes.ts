@@ -14,7 +14,8 @@ import { longerThan } from './lesson';
  * The lists and tables each module saves, at most as long as its recording can make them: a
  * save holding more, or something else in their place, is refused before anything is stored,
  * so no report or spreadsheet ever meets more rows than a lesson has. Values are checked for
- * their kind only (a number, a text); what they say is the module's business.
+ * their kind only (a number, a text), save a Flanders code, which must be a whole number from
+ * 0 to 9; what the others say is the module's business.
  */
 type Shape =
   /** A text of at most ITEM_TEXT_MAX characters, a number, true, false or null. */

@@ -10,11 +10,6 @@ import {
   statisticsStore,
 } from '../store/statistics';
 
-/**
- * The work done off the main event loop, by name. A job takes and returns values that survive
- * structured cloning (plain objects, dates, byte arrays). Adding one: a function here, then
- * `jobs.run('<name>', payload)` in the route.
- */
 /** Read-only connections of this thread, by database file. */
 const readers = new Map<string, { records: RecordStore; statistics: StatisticsStore }>();
 
@@ -47,6 +42,11 @@ export interface StatisticsRead {
   pageSize: number;
 }
 
+/**
+ * The work done off the main event loop, by name. A job takes and returns values that survive
+ * structured cloning (plain objects, dates, byte arrays). Adding one: a function here, then
+ * `jobs.run('<name>', payload)` in the route.
+ */
 export const JOB_HANDLERS = {
   /**
    * A page of the history list, as the bytes of the whole reply (see `RecordStore.queryReply`).
