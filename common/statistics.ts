@@ -2,7 +2,7 @@
  * The statistics kinds and their tables: headings, column widths (design units of the 1080-wide
  * frame) and what each cell shows. The page and the spreadsheet export both build from these.
  */
-import { type KeptValue, keptText } from './numberText';
+import { type KeptValue, keptText, readKeepingNumbers } from './numberText';
 import type { RecordingAction } from './recordKinds';
 
 /** The kinds of statistics, sent as `type`. */
@@ -80,6 +80,55 @@ export const KIND_KEYS: Record<StatisticsType, { texts: [string, string][]; list
     lists: [['percent', 10]],
   },
 };
+
+/** A plain value as its cell text: a text as it is, anything else the server should not send as its JSON. */
+function plainText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** A list value read from its JSON text, numbers as written; "" gives `count` empty texts; null when unreadable. */
+function listValue(v: unknown, count: number): KeptValue | null {
+  if (v === '') return new Array<string>(count).fill('');
+  if (typeof v !== 'string') return null;
+  try {
+    return readKeepingNumbers(v);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The table row of a statistics reply row, for the page's table and the spreadsheet alike. A list
+ * that cannot be read makes the page refuse the whole reply ('refuse': the row is null); the
+ * spreadsheet, which its server made, leaves that list's cells empty ('empty').
+ */
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'empty',
+): StatisticsRow;
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'refuse',
+): StatisticsRow | null;
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'empty' | 'refuse',
+): StatisticsRow | null {
+  const row: StatisticsRow = {};
+  for (const k of COMMON_KEYS) row[k] = plainText(item[k]);
+  const { texts, lists } = KIND_KEYS[type];
+  for (const [key, from] of texts) row[key] = plainText(item[from]);
+  for (const [key, count] of lists) {
+    const decoded = listValue(item[key], count);
+    if (decoded === null && unreadable === 'refuse') return null;
+    row[key] = decoded ?? [];
+  }
+  return row;
+}
 
 interface HeaderCell {
   title: string;

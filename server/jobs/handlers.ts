@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import type { StatisticsType } from '../../common/statistics';
-import { shownRow, statisticsItem, statisticsReply } from '../statisticsRows';
+import { type StatisticsType, statisticsTableRow } from '../../common/statistics';
+import { statisticsItem, statisticsReply } from '../statisticsRows';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
 import {
@@ -90,7 +90,7 @@ export const JOB_HANDLERS = {
     const { buildStatisticsSheet, writeStatisticsSheet } = await import('../statisticsSheet');
     // Each record text is let go as soon as its row is made: a page holds 1000 of them.
     const sources = 'sources' in p ? p.sources : reader(p.file).statistics.rows(p.filter, p.page, p.pageSize);
-    const rows = Array.from(sources, (r) => shownRow(p.type, statisticsItem(p.type, r)));
+    const rows = Array.from(sources, (r) => statisticsTableRow(p.type, statisticsItem(p.type, r), 'empty'));
     return writeStatisticsSheet(p.filesDir, p.type, await buildStatisticsSheet(p.type, rows), p.now);
   },
 };
