@@ -183,6 +183,11 @@ const each = (n: number, w: number) => new Array<number>(n).fill(w);
 const listColumns = (key: string, n: number): Column[] =>
   Array.from({ length: n }, (_, index) => ({ key, index, width: 150, wrap: 'center' as const, figure: true as const }));
 
+/**
+ * The statistics table's headings of the structure items. The recording page keeps its own item
+ * names (`src/page/jgpage/RecordStruct.ts`): two are worded otherwise there ("1.组织/管理/巡视",
+ * "3.独立练习(笔/口/手)"), so the two lists stay apart.
+ */
 const TEACHER_ITEMS = [
   '1.组织管理/巡视',
   '2.情景/故事/设疑★',
