@@ -7,6 +7,18 @@ export const EVALUATION_COMMENT_MAX = 500;
 /** The occasions of a lesson; a code is the index, sent in `enumType` as "0,2,4". */
 export const EVALUATION_OCCASIONS = ['日常巡视课', '科组教研课', '校内展示课', '校外展示课', '其他'] as const;
 
+/**
+ * The occasions a stored `enumType` ticks, by code: a piece that is exactly "0" to "4" ticks its
+ * box, any other piece (" 1", "1.0", the one piece of "") is ignored.
+ */
+export function parseEnumType(enumType: string): boolean[] {
+  const ticked = EVALUATION_OCCASIONS.map(() => false);
+  for (const piece of enumType.split(',')) {
+    if (/^[0-4]$/.test(piece)) ticked[Number(piece)] = true;
+  }
+  return ticked;
+}
+
 /** Scores and totals are signed 64-bit whole numbers. */
 export const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;

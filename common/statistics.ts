@@ -2,7 +2,7 @@
  * The statistics kinds and their tables: headings, column widths (design units of the 1080-wide
  * frame) and what each cell shows. The page and the spreadsheet export both build from these.
  */
-import { type KeptValue, keptText } from './numberText';
+import { type KeptValue, keptText, readKeepingNumbers } from './numberText';
 import type { RecordingAction } from './recordKinds';
 
 /** The kinds of statistics, sent as `type`. */
@@ -81,6 +81,55 @@ export const KIND_KEYS: Record<StatisticsType, { texts: [string, string][]; list
   },
 };
 
+/** A plain value as its cell text: a text as it is, anything else the server should not send as its JSON. */
+function plainText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** A list value read from its JSON text, numbers as written; "" gives `count` empty texts; null when unreadable. */
+function listValue(v: unknown, count: number): KeptValue | null {
+  if (v === '') return new Array<string>(count).fill('');
+  if (typeof v !== 'string') return null;
+  try {
+    return readKeepingNumbers(v);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The table row of a statistics reply row, for the page's table and the spreadsheet alike. A list
+ * that cannot be read makes the page refuse the whole reply ('refuse': the row is null); the
+ * spreadsheet, which its server made, leaves that list's cells empty ('empty').
+ */
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'empty',
+): StatisticsRow;
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'refuse',
+): StatisticsRow | null;
+export function statisticsTableRow(
+  type: StatisticsType,
+  item: Readonly<Record<string, unknown>>,
+  unreadable: 'empty' | 'refuse',
+): StatisticsRow | null {
+  const row: StatisticsRow = {};
+  for (const k of COMMON_KEYS) row[k] = plainText(item[k]);
+  const { texts, lists } = KIND_KEYS[type];
+  for (const [key, from] of texts) row[key] = plainText(item[from]);
+  for (const [key, count] of lists) {
+    const decoded = listValue(item[key], count);
+    if (decoded === null && unreadable === 'refuse') return null;
+    row[key] = decoded ?? [];
+  }
+  return row;
+}
+
 interface HeaderCell {
   title: string;
   width: number;
@@ -134,6 +183,11 @@ const each = (n: number, w: number) => new Array<number>(n).fill(w);
 const listColumns = (key: string, n: number): Column[] =>
   Array.from({ length: n }, (_, index) => ({ key, index, width: 150, wrap: 'center' as const, figure: true as const }));
 
+/**
+ * The statistics table's headings of the structure items. The recording page keeps its own item
+ * names (`src/page/jgpage/RecordStruct.ts`): two are worded otherwise there ("1.组织/管理/巡视",
+ * "3.独立练习(笔/口/手)"), so the two lists stay apart.
+ */
 const TEACHER_ITEMS = [
   '1.组织管理/巡视',
   '2.情景/故事/设疑★',

@@ -1,4 +1,4 @@
-import { CS_SLOTS, FI_CODES_MAX, ST_SAMPLES_MAX } from '../common/recordLimits';
+import { CS_SLOTS, FI_CODES_MAX } from '../common/recordLimits';
 import { fixtureValue, post, saveBody, storedRecords, type TestServer, testServer } from './testing';
 
 const SAVE = '/weixin/api/st/record/save';
@@ -56,16 +56,30 @@ afterEach(() => s.close());
 describe('record lists against what their module records', () => {
   // (kind, field, value) → status: each maximum, one past it, and another shape in its place.
   it.each([
-    ['st', 'a full lesson of 270 samples', stLesson(ST_SAMPLES_MAX), 200],
-    ['st', 'stList of 271', stLesson(ST_SAMPLES_MAX + 1), 400],
+    // Written out: what 45 minutes at 10 seconds a sample record, whatever the shared limits say.
+    ['st', 'a full lesson of 270 samples', stLesson(270), 200],
+    ['st', 'stList of 271', stLesson(271), 400],
     ['st', 'stList as a text', changed(stLesson(1), 'stList', () => 'T'), 400],
     ['st', 'a sample that is a code', changed(stLesson(2), 'stList.1', () => 'T'), 400],
     ['st', 'a list inside a sample', changed(stLesson(2), 'stList.0.type', () => ['T']), 400],
     ['st', 'a sample text of 100 characters', changed(stLesson(1), 'stList.0.time', () => '时'.repeat(100)), 200],
     ['st', 'a sample text of 101 characters', changed(stLesson(1), 'stList.0.time', () => '时'.repeat(101)), 400],
+    [
+      'st',
+      'a sample text of 100 astral characters',
+      changed(stLesson(1), 'stList.0.time', () => '𠀋'.repeat(100)),
+      200,
+    ],
+    [
+      'st',
+      'a sample text of 101 astral characters',
+      changed(stLesson(1), 'stList.0.time', () => '𠀋'.repeat(101)),
+      400,
+    ],
     ['st', 'an unknown key holding a list', { ...stLesson(1), extra: [1] }, 400],
     ['st', 'a figure that is an object', { ...stLesson(1), rt: { v: 1 } }, 400],
-    ['st', 'a long suggestion', { ...stLesson(1), suggest: '建议'.repeat(250) }, 200],
+    ['st', 'a suggestion of 500 characters', { ...stLesson(1), suggest: '建议'.repeat(250) }, 200],
+    ['st', 'a suggestion of 501 characters', { ...stLesson(1), suggest: `${'建议'.repeat(250)}。` }, 400],
     ['cs', 'the final save of the recording page', CS_SAVE, 200],
     ['cs', 'every one of 80 slots picked', csLesson(CS_SLOTS), 200],
     ['cs', 'stList of 81', csLesson(CS_SLOTS + 1), 400],

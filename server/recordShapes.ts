@@ -6,15 +6,18 @@ import {
   FI_CATEGORIES,
   FI_CODES_MAX,
   ST_SAMPLES_MAX,
+  ST_SUGGEST_MAX,
 } from '../common/recordLimits';
 import { bad, isPlainObject } from './http';
 import { longerThan } from './lesson';
+import { jsonObject, optionalText, validator } from './schema';
 
 /**
  * The lists and tables each module saves, at most as long as its recording can make them: a
  * save holding more, or something else in their place, is refused before anything is stored,
  * so no report or spreadsheet ever meets more rows than a lesson has. Values are checked for
- * their kind only (a number, a text); what they say is the module's business.
+ * their kind only (a number, a text), save a Flanders code, which must be a whole number from
+ * 0 to 9; what the others say is the module's business.
  */
 type Shape =
   /** A text of at most ITEM_TEXT_MAX characters, a number, true, false or null. */
@@ -64,6 +67,13 @@ const RECORD_SHAPES: Record<RecordType, Readonly<Record<string, Shape>>> = {
   evaluation: {},
 };
 
+/** Texts of a record that its page bounds, held to that bound and refused as any bounded field is. */
+const BOUNDED_TEXTS: Partial<Record<RecordType, (record: unknown) => unknown>> = {
+  st: validator(
+    jsonObject({ suggest: optionalText('suggest', { maxLength: ST_SUGGEST_MAX }) }, 'record 必须是 JSON 对象'),
+  ),
+};
+
 const isScalar = (v: unknown) =>
   v === null ||
   typeof v === 'number' ||
@@ -95,8 +105,12 @@ function mismatch(v: unknown, shape: Shape, at: string): string | null {
   return null;
 }
 
-/** Refuses a record whose lists or tables are longer than, or other than, what its module saves. */
+/**
+ * Refuses a record whose lists or tables are longer than, or other than, what its module saves,
+ * and one with a bounded text over its bound.
+ */
 export function checkRecordShape(type: RecordType, record: Record<string, unknown>): void {
+  BOUNDED_TEXTS[type]?.(record);
   const shapes = RECORD_SHAPES[type];
   for (const [key, value] of Object.entries(record)) {
     const shape = shapes[key];

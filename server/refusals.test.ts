@@ -51,7 +51,8 @@ const CASES: [string, string, string | object, number, string][] = [
   ['a lesson field of 101 characters', SAVE, st(`"teacherName":"${'师'.repeat(101)}"`), 400, '教师不能超过 100 个字'],
   ['a list of another shape', SAVE, st('"stList":"T"'), 400, 'stList 不符合本模块的记录格式'],
   ['a table in a plain key', SAVE, st('"jielun":{"a":1}'), 400, 'jielun 必须是文本或数字'],
-  ['a record over 256 KB', SAVE, st(`"suggest":"${'x'.repeat(256 * 1024)}"`), 413, '记录不能超过 256 KB'],
+  ['a suggestion of 501 characters', SAVE, st(`"suggest":"${'议'.repeat(501)}"`), 400, 'suggest 不能超过 500 个字'],
+  ['a record over 256 KB', SAVE, st(`"padding":"${'x'.repeat(256 * 1024)}"`), 413, '记录不能超过 256 KB'],
   ['an id never given', SAVE, saveBody('st', '0', fixtureRecord('st').replace('{', '{"id":"99",')), 404, '记录不存在'],
 
   ['a list query that is a list', QUERY, [1], 400, '请求内容必须是 JSON 对象'],

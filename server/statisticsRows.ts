@@ -1,5 +1,5 @@
-import { readKeepingNumbers, topLevelValues } from '../common/numberText';
-import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../common/statistics';
+import { topLevelValues } from '../common/numberText';
+import { COMMON_KEYS, KIND_KEYS, type StatisticsType } from '../common/statistics';
 import { listReply } from './http';
 import type { StatisticsSource } from './store/statistics';
 
@@ -33,27 +33,6 @@ export function statisticsItem(type: StatisticsType, src: StatisticsSource): Sta
   for (const [, from] of texts) item[from] = textOf(values.get(from));
   for (const [key] of lists) item[key] = listOf(values.get(key));
   return item;
-}
-
-/** The row the app's table shows for a reply row (what the spreadsheet writes). */
-export function shownRow(type: StatisticsType, item: StatisticsItem): StatisticsRow {
-  const row: StatisticsRow = {};
-  for (const k of COMMON_KEYS) row[k] = item[k];
-  const { texts, lists } = KIND_KEYS[type];
-  for (const [key, from] of texts) row[key] = item[from];
-  for (const [key, count] of lists) {
-    const text = item[key] ?? '';
-    if (text === '') {
-      row[key] = new Array<string>(count).fill('');
-      continue;
-    }
-    try {
-      row[key] = readKeepingNumbers(text);
-    } catch {
-      row[key] = [];
-    }
-  }
-  return row;
 }
 
 /** The query's reply: a page of reply rows made from the records read for it. */

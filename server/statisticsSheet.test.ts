@@ -22,27 +22,37 @@ const stRow = (over: StatisticsRow): StatisticsRow => ({
 });
 
 describe('statistics spreadsheet cells', () => {
-  // A lesson text goes into 班级, a figure into RT值.
-  it.each<[kind: 'lesson' | 'figure', stored: string, type: 'text' | 'number' | 'empty', shown: string]>([
+  // A lesson text goes into 班级, a figure into RT值. A number's format shows the digits it was written with;
+  // a text has none.
+  it.each<
+    [kind: 'lesson' | 'figure', stored: string, type: 'text' | 'number' | 'empty', shown: string, numFmt?: string]
+  >([
     ['lesson', '0301', 'text', '0301'],
     ['lesson', '2024', 'text', '2024'],
     ['lesson', '0.50', 'text', '0.50'],
     ['lesson', '', 'empty', ''],
-    ['figure', '0.50', 'number', '0.50'],
-    ['figure', '12.5', 'number', '12.5'],
-    ['figure', '0', 'number', '0'],
-    ['figure', '0.0', 'number', '0.0'],
+    ['figure', '0.50', 'number', '0.50', '0.00'],
+    ['figure', '12.5', 'number', '12.5', '0.0'],
+    ['figure', '0', 'number', '0', '0'],
+    ['figure', '45', 'number', '45', '0'],
+    ['figure', '0.0', 'number', '0.0', '0.0'],
     ['figure', '', 'empty', ''],
     ['figure', '0301', 'text', '0301'],
     ['figure', '45.0%', 'text', '45.0%'],
+    // A spreadsheet keeps 15 digits of a number: a longer figure stays text rather than lose its last ones.
+    ['figure', '123456789012345', 'number', '123456789012345', '0'],
+    ['figure', '1234567890123456', 'text', '1234567890123456'],
+    ['figure', '-0.123456789012345', 'number', '-0.123456789012345', `0.${'0'.repeat(15)}`],
+    ['figure', '1.234567890123456', 'text', '1.234567890123456'],
     ['figure', '12345678901234567', 'text', '12345678901234567'],
-  ])('a %s column holding "%s" gives a %s cell showing "%s"', async (kind, stored, type, shown) => {
+  ])('a %s column holding "%s" gives a %s cell showing "%s"', async (kind, stored, type, shown, numFmt) => {
     const ws = await read(
       await buildStatisticsSheet('st', [stRow(kind === 'lesson' ? { className: stored } : { RT: stored })]),
     );
     const cell = ws.getRow(2).getCell(kind === 'lesson' ? 3 : 5);
     const v = cell.value;
     expect([v === null ? 'empty' : typeof v === 'number' ? 'number' : 'text', shownText(cell)]).toEqual([type, shown]);
+    expect(cell.numFmt).toBe(numFmt);
   });
 });
 

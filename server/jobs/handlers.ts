@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import type { StatisticsType } from '../../common/statistics';
-import { shownRow, statisticsItem, statisticsReply } from '../statisticsRows';
+import { type StatisticsType, statisticsTableRow } from '../../common/statistics';
+import { statisticsItem, statisticsReply } from '../statisticsRows';
 import type { EvaluationRowWrite } from '../store/evaluations';
 import { type RecordFilter, type RecordStore, recordStore, type StoredRecord } from '../store/records';
 import {
@@ -10,11 +10,6 @@ import {
   statisticsStore,
 } from '../store/statistics';
 
-/**
- * The work done off the main event loop, by name. A job takes and returns values that survive
- * structured cloning (plain objects, dates, byte arrays). Adding one: a function here, then
- * `jobs.run('<name>', payload)` in the route.
- */
 /** Read-only connections of this thread, by database file. */
 const readers = new Map<string, { records: RecordStore; statistics: StatisticsStore }>();
 
@@ -47,6 +42,11 @@ export interface StatisticsRead {
   pageSize: number;
 }
 
+/**
+ * The work done off the main event loop, by name. A job takes and returns values that survive
+ * structured cloning (plain objects, dates, byte arrays). Adding one: a function here, then
+ * `jobs.run('<name>', payload)` in the route.
+ */
 export const JOB_HANDLERS = {
   /**
    * A page of the history list, as the bytes of the whole reply (see `RecordStore.queryReply`).
@@ -90,7 +90,7 @@ export const JOB_HANDLERS = {
     const { buildStatisticsSheet, writeStatisticsSheet } = await import('../statisticsSheet');
     // Each record text is let go as soon as its row is made: a page holds 1000 of them.
     const sources = 'sources' in p ? p.sources : reader(p.file).statistics.rows(p.filter, p.page, p.pageSize);
-    const rows = Array.from(sources, (r) => shownRow(p.type, statisticsItem(p.type, r)));
+    const rows = Array.from(sources, (r) => statisticsTableRow(p.type, statisticsItem(p.type, r), 'empty'));
     return writeStatisticsSheet(p.filesDir, p.type, await buildStatisticsSheet(p.type, rows), p.now);
   },
 };

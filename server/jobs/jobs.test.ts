@@ -41,6 +41,13 @@ describe('job threads', () => {
     expect(runner.load).toEqual({ queued: 0, running: 0, threads: 1 });
   });
 
+  it('gives the next job to a thread that is idle rather than start another', async () => {
+    runner = new JobRunner({ workers: 2, queueMax: 4, timeoutMs: 30_000 });
+    await runner.run('report', job());
+    await runner.run('report', job());
+    expect(runner.load).toEqual({ queued: 0, running: 0, threads: 1 });
+  });
+
   it('hands a thread several jobs at once when asked, and still bounds the queue', async () => {
     runner = new JobRunner({ workers: 1, queueMax: 1, timeoutMs: 30_000, perThread: 2 });
     const jobs = [runner.run('report', job()), runner.run('report', job()), runner.run('report', job())];

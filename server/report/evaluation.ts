@@ -1,4 +1,4 @@
-import { EVALUATION_OCCASIONS } from '../../common/evaluation';
+import { EVALUATION_OCCASIONS, parseEnumType } from '../../common/evaluation';
 import { topLevelValues } from '../../common/numberText';
 import { type Block, heading, type Json, type ReportSource, table, text } from './blocks';
 
@@ -13,18 +13,20 @@ function exactScore(raw: string, d: Json): string {
   return text(d.score);
 }
 
+/** The 类型 row: the occasions ticked, read as a loaded template ticks its boxes, in code order. */
+export function occasionsText(enumType: unknown): string {
+  const ticked = parseEnumType(text(enumType));
+  return EVALUATION_OCCASIONS.filter((_, code) => ticked[code]).join('、') || '未选择';
+}
+
 export function evaluationResults(d: Json, { raw, rows }: ReportSource): Block[] {
-  const occasions = text(d.enumType)
-    .split(',')
-    .map((c) => EVALUATION_OCCASIONS[Number(c)])
-    .filter(Boolean);
   return [
     heading('二、评价结果'),
     table(
       ['项目', '内容'],
       [
         ['评价表', text(d.tableName) || '未命名'],
-        ['类型', occasions.join('、') || '未选择'],
+        ['类型', occasionsText(d.enumType)],
         ['总分', exactScore(raw, d)],
         ['评价等级', text(d.rank) || '未填写'],
         ['总体评价', text(d.globalEvaluation) || '未填写'],

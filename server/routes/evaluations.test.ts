@@ -84,6 +84,15 @@ describe('evaluations', () => {
       expect(text).toContain(e);
   });
 
+  it('keeps a finished evaluation finished when its head is saved again', async () => {
+    const id = await saveHead();
+    await post(s.app, ROWS, saveBody('evaluationDetails', '1', `[${row(id)}]`));
+    // The page's head always carries "0"; only its rows' save says whether the table is stored whole.
+    expect(await saveHead(head(`"id":"${id}",`, '90'))).toBe(id);
+    const list = await post(s.app, '/weixin/api/record/query', { type: 'evaluation' });
+    expect(list.json.dataList.map((r: { isfinish: string }) => r.isfinish)).toEqual(['1']);
+  });
+
   it('keeps a 64-bit score and total exact, up to the report', async () => {
     const id = await saveHead(head('', '-9223372036854775808'));
     await post(s.app, ROWS, saveBody('evaluationDetails', '1', `[${row(id, '9223372036854775807')}]`));

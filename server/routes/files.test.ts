@@ -7,6 +7,15 @@ import { post, type TestServer, testServer } from '../testing';
 
 const APP_JS = `export const rows = [${Array.from({ length: 300 }, (_, i) => `'第${i}行'`).join(', ')}];\n`;
 
+/** A content security policy as its directives, each with its sources in order. */
+const directivesOf = (header: unknown): Record<string, string> =>
+  Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources.join(' ')]),
+  );
+
 let s: TestServer;
 beforeEach(async () => {
   s = await testServer();
@@ -20,16 +29,21 @@ describe('pages and static files', () => {
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('隐私政策');
     expect(res.body).not.toMatch(/<script/i);
-    expect(res.headers['content-security-policy']).toBe(
-      "default-src 'none';style-src 'unsafe-inline';frame-ancestors 'self'",
-    );
+    const privacy = { 'default-src': "'none'", 'style-src': "'unsafe-inline'" };
+    expect(directivesOf(res.headers['content-security-policy'])).toEqual({
+      ...privacy,
+      'frame-ancestors': "'self'",
+    });
     // The app shows it in a frame, also from an origin allowed to call the server.
     expect(res.headers['x-frame-options']).toBeUndefined();
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     const other = await testServer({ corsOrigins: ['http://localhost:5173'] });
     const framed = await other.app.inject({ method: 'GET', url: '/App.html' });
     await other.close();
-    expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self' http://localhost:5173");
+    expect(directivesOf(framed.headers['content-security-policy'])).toEqual({
+      ...privacy,
+      'frame-ancestors': "'self' http://localhost:5173",
+    });
   });
 
   it('serves the manual under its encoded Chinese name', async () => {
@@ -100,18 +114,24 @@ describe('pages and static files', () => {
         expect(res.headers['strict-transport-security']).toBeUndefined();
         if (type !== 'text/html') expect(res.headers['content-security-policy']).toBeUndefined();
         else {
-          const policy = new Map(
-            String(res.headers['content-security-policy'])
-              .split(';')
-              .map((d) => d.trim().split(/\s+/))
-              .map(([name, ...sources]) => [name, sources.join(' ')]),
-          );
-          expect(policy.get('default-src')).toBe("'self'");
-          expect(policy.get('script-src')).toBe("'self'");
-          expect(policy.get('connect-src')).toBe("'self' http://192.168.1.20:8080");
-          expect(policy.get('media-src')).toBe("'self' http: https: blob:");
-          expect([policy.get('worker-src'), policy.get('manifest-src')]).toEqual(["'self'", "'self'"]);
-          expect(policy.has('upgrade-insecure-requests')).toBe(false);
+          // The whole map: a directive dropped falls back to default-src, one added may block what the app loads.
+          expect(directivesOf(res.headers['content-security-policy'])).toEqual({
+            'default-src': "'self'",
+            'script-src': "'self'",
+            'style-src': "'self'",
+            'img-src': "'self'",
+            'font-src': "'self'",
+            'connect-src': "'self' http://192.168.1.20:8080",
+            'media-src': "'self' http: https: blob:",
+            'worker-src': "'self'",
+            'manifest-src': "'self'",
+            'object-src': "'none'",
+            // The privacy page's frame comes from the server, which need not be the app's origin.
+            'frame-src': "'self' http://192.168.1.20:8080",
+            'base-uri': "'self'",
+            'form-action': "'self'",
+            'frame-ancestors': "'self'",
+          });
         }
       },
     );

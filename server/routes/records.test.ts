@@ -117,9 +117,10 @@ describe('record save', () => {
     expect((await post(s.app, SAVE, saveBody('fi', '1', rec))).status).toBe(200);
   });
 
-  const ascii = (bytes: number) => `{"suggest":"${'x'.repeat(bytes - 14)}"}`;
+  // The filler is a key no shape checks, so only the size decides.
+  const ascii = (bytes: number) => `{"padding":"${'x'.repeat(bytes - 14)}"}`;
   // Over the limit in UTF-8 bytes, though far under it in characters.
-  const chinese = (bytes: number) => `{"suggest":"${'建'.repeat(Math.ceil((bytes - 14) / 3))}"}`;
+  const chinese = (bytes: number) => `{"padding":"${'建'.repeat(Math.ceil((bytes - 14) / 3))}"}`;
   it.each([
     [
       'each lesson field at 100 characters',
@@ -137,7 +138,7 @@ describe('record save', () => {
   });
 
   it('refuses a body over 1 MiB and keeps serving', async () => {
-    const big = saveBody('st', '0', `{"suggest":"${'x'.repeat(1024 * 1024)}"}`);
+    const big = saveBody('st', '0', `{"padding":"${'x'.repeat(1024 * 1024)}"}`);
     const r = await post(s.app, SAVE, big);
     expect(r.status).toBe(413);
     expect(rows()).toHaveLength(0);

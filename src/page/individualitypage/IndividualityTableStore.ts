@@ -1,3 +1,4 @@
+import { parseEnumType } from '../../../common/evaluation';
 import { dataListOf, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../../custom/api/client';
 import type * as Api from '../../custom/api/evaluation';
 import { PagedList } from '../../custom/api/pagedList';
@@ -20,7 +21,6 @@ import {
   listedTemplates,
   NAME_LIMIT,
   NO_OCCASIONS,
-  parseEnumType,
   rowsFromTemplate,
   SCORE_COLUMN,
   scoresOf,

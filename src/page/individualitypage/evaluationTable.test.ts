@@ -10,7 +10,6 @@ import {
   filterCell,
   filterInput,
   listedTemplates,
-  parseEnumType,
   rowsFromTemplate,
   SCORE_OUT_OF_RANGE,
   SCORE_SUM_OUT_OF_RANGE,
@@ -79,14 +78,6 @@ describe('occasion codes', () => {
     ['one', [false, false, false, true, false], '3'],
   ])('%s', (_name, boxes, text) => {
     expect(buildEnumType(boxes)).toBe(text);
-  });
-
-  it.each<[string, string, boolean[]]>([
-    ['1,3', '1,3', [false, true, false, true, false]],
-    ['empty', '', [false, false, false, false, false]],
-    ['unknown pieces ignored', '4,9,x,,0', [true, false, false, false, true]],
-  ])('reads %s', (_name, text, boxes) => {
-    expect(parseEnumType(text)).toEqual(boxes);
   });
 });
 

@@ -99,16 +99,6 @@ export function buildEnumType(occasions: Occasions): string {
   return occasions.flatMap((on, code) => (on ? [String(code)] : [])).join(',');
 }
 
-/** The boxes a stored `enumType` ticks; pieces other than "0" to "4" are ignored. */
-export function parseEnumType(enumType: string): boolean[] {
-  const ticked = [false, false, false, false, false];
-  if (enumType === '') return ticked;
-  for (const piece of enumType.split(',')) {
-    if (/^[0-4]$/.test(piece)) ticked[Number(piece)] = true;
-  }
-  return ticked;
-}
-
 export interface TableTexts {
   tableName: string;
   rank: string;

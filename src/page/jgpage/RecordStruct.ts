@@ -5,6 +5,11 @@ export const CATEGORIES: readonly Category[] = [0, 1, 2];
 /** A flag grid has one column per 30-second slot; it is wider than the upload's slot list. */
 export const GRID_COLUMNS = 90;
 
+/**
+ * The item names of the three coding lists. The statistics table heads the same items with its
+ * own texts (`common/statistics.ts`), two of them worded otherwise ("1.组织管理/巡视",
+ * "3.独立练习"), so the two lists stay apart.
+ */
 export const TEACHER_ITEMS = [
   '1.组织/管理/巡视',
   '2.情景/故事/设疑★',

@@ -1,6 +1,5 @@
 import { formatDate } from '../../../common/dates';
-import { type KeptValue, readKeepingNumbers } from '../../../common/numberText';
-import { COMMON_KEYS, KIND_KEYS, type StatisticsRow, type StatisticsType } from '../../../common/statistics';
+import { type StatisticsRow, type StatisticsType, statisticsTableRow } from '../../../common/statistics';
 import { dataListOf } from '../../custom/api/client';
 import type { JsonValue } from '../../custom/json';
 
@@ -65,40 +64,15 @@ export function buildStatisticsQuery(
   ]);
 }
 
-/** A plain cell value: texts as they are; anything else the server should not send, as its JSON. */
-function plain(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
-/** A list value: "" gives `count` empty texts, other text is read as JSON; null when unreadable. */
-function list(v: unknown, count: number): KeptValue | null {
-  if (v === '') return new Array<string>(count).fill('');
-  if (typeof v !== 'string') return null;
-  try {
-    return readKeepingNumbers(v);
-  } catch {
-    return null;
-  }
-}
-
 /** The rows of a reply, or null when the reply cannot be taken (then none of its rows is shown). */
 export function parseStatisticsReply(type: StatisticsType, data: unknown): StatisticsRow[] | null {
   const items = dataListOf(data);
   if (!items) return null;
-  const { texts, lists } = KIND_KEYS[type];
   const rows: StatisticsRow[] = [];
   for (const item of items) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
-    const src = item as Record<string, unknown>;
-    const row: StatisticsRow = {};
-    for (const k of COMMON_KEYS) row[k] = plain(src[k]);
-    for (const [key, from] of texts) row[key] = plain(src[from]);
-    for (const [key, count] of lists) {
-      const decoded = list(src[key], count);
-      if (decoded === null) return null;
-      row[key] = decoded;
-    }
+    const row = statisticsTableRow(type, item as Record<string, unknown>, 'refuse');
+    if (!row) return null;
     rows.push(row);
   }
   return rows;
