@@ -67,15 +67,17 @@ function harness<S extends RecordSession>(subject: ContractSubject<S>) {
       }),
   );
   const dialog = vi.fn();
+  const toastLong = vi.fn();
   const notify = vi.fn();
   const notifyLong = vi.fn();
-  const s = subject.make({ saver: { post, dialog }, notify, notifyLong });
+  const s = subject.make({ saver: { post, dialog, toastLong }, notify, notifyLong });
   act(() => nav.reset(<Module session={s} />, '/module'));
   return {
     s,
     rules: subject.rules,
     post,
     dialog,
+    toastLong,
     notify,
     notifyLong,
     sample: () => subject.sample(s),
@@ -156,6 +158,20 @@ const STATES: [state: string, reach: (t: Harness) => Promise<void>, expected: (r
       unsent: true,
       leave: true,
     }),
+  ],
+  [
+    '开始 during the final save, one sample, then the reply',
+    async (t) => {
+      t.s.startRecord();
+      t.sample();
+      void t.s.end();
+      await flush();
+      t.s.startRecord();
+      t.sample();
+      // The reply tells of the samples it carried, not of the one taken since.
+      await t.answer(ok());
+    },
+    (r) => ({ start: false, end: true, save: true, drops: r.startsNewRecord, unsent: true, leave: true }),
   ],
   [
     'after a final save that went through',
@@ -469,6 +485,29 @@ export function describeSessionContract<S extends RecordSession>(subject: Contra
       await t.answer(ok('5'));
       await saved;
       expect(t.dialog).not.toHaveBeenCalled();
+      expect(t.toastLong).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['went through', ok(), []],
+      ['was refused', other, [[SAVE_FAILED]]],
+      ['was lost', lost, [[SAVE_FAILED]]],
+    ])(
+      'a final save left with 退出 that then %s: only a failure is told, as the long toast',
+      async (_what, reply, late) => {
+        const { s } = t;
+        s.startRecord();
+        t.sample();
+        void s.end();
+        await flush();
+        // Samples still unsent: the back key asks, and the observer leaves.
+        act(() => nav.back());
+        fireEvent.click(screen.getByRole('button', { name: '退出' }));
+        expect(routeNames()).toEqual(['/homepage']);
+        await t.answer(reply);
+        expect(t.dialog).not.toHaveBeenCalled();
+        expect(t.toastLong.mock.calls).toEqual(late);
+      },
+    );
   });
 }
