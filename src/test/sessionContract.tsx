@@ -3,7 +3,8 @@
  * module's session test calls `describeSessionContract` with how to make its session and take a
  * sample (the kit never imports a module, so the modules bring themselves here). It covers the
  * saves and their identifier, unsent samples, the automatic stop, the leave guard (back key, the
- * browser's leave question, the way back from a page above) and what applies after a final save.
+ * browser's leave question, the way back from a page above), what applies after a final save, and
+ * what a reply after leaving shows (a failure only, as the long toast).
  * Where modules differ, the rules the caller states for its module (a new record at each 开始 or
  * not, the save policy) pick the expected value, and the session must run on exactly those rules:
  * expectations taken from the session's own rules would pass a module that declares wrong ones.
