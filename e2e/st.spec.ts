@@ -90,3 +90,38 @@ test('the recording survives page changes and the back key asks while it runs', 
   await expect(page.getByRole('button', { name: '类型分析', exact: true })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
 });
+
+test('a final save that fails after the module was left says so on the screen shown then', async ({ page }) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/weixin/api/st/record/save', async (route) => {
+    await answered;
+    await route.fulfill({ status: 500, body: '{}' });
+  });
+  await openModule(page);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '开始', exact: true }).click();
+  await page.getByRole('button', { name: '教师行为 (T)' }).click();
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  // The final save is out and nothing shows yet: the observer leaves, trusting it.
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('请注意是否已经保存本次操作！')).toBeVisible();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  const home = page.getByRole('button', { name: '类型分析', exact: true });
+  await expect(home).toBeVisible();
+
+  answer();
+  // The long toast, on the home page; its mask fades in and, once cleared, out.
+  const told = page.locator('.app-toast-long', { has: page.getByText('保存失败！', { exact: true }) });
+  await expect(told).toHaveCSS('opacity', '1');
+  const shown = Date.now();
+  // Opening the module again clears nothing: 1.5 s on (of its 3.5) the toast still shows.
+  await home.click();
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
+  await page.waitForTimeout(Math.max(0, shown + 1500 - Date.now()));
+  await expect(told).toHaveCSS('opacity', '1');
+});

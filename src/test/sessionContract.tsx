@@ -3,7 +3,8 @@
  * module's session test calls `describeSessionContract` with how to make its session and take a
  * sample (the kit never imports a module, so the modules bring themselves here). It covers the
  * saves and their identifier, unsent samples, the automatic stop, the leave guard (back key, the
- * browser's leave question, the way back from a page above) and what applies after a final save.
+ * browser's leave question, the way back from a page above), what applies after a final save, and
+ * what a reply after leaving shows (a failure only, as the long toast).
  * Where modules differ, the rules the caller states for its module (a new record at each 开始 or
  * not, the save policy) pick the expected value, and the session must run on exactly those rules:
  * expectations taken from the session's own rules would pass a module that declares wrong ones.
@@ -67,15 +68,17 @@ function harness<S extends RecordSession>(subject: ContractSubject<S>) {
       }),
   );
   const dialog = vi.fn();
+  const toastLong = vi.fn();
   const notify = vi.fn();
   const notifyLong = vi.fn();
-  const s = subject.make({ saver: { post, dialog }, notify, notifyLong });
+  const s = subject.make({ saver: { post, dialog, toastLong }, notify, notifyLong });
   act(() => nav.reset(<Module session={s} />, '/module'));
   return {
     s,
     rules: subject.rules,
     post,
     dialog,
+    toastLong,
     notify,
     notifyLong,
     sample: () => subject.sample(s),
@@ -156,6 +159,20 @@ const STATES: [state: string, reach: (t: Harness) => Promise<void>, expected: (r
       unsent: true,
       leave: true,
     }),
+  ],
+  [
+    '开始 during the final save, one sample, then the reply',
+    async (t) => {
+      t.s.startRecord();
+      t.sample();
+      void t.s.end();
+      await flush();
+      t.s.startRecord();
+      t.sample();
+      // The reply tells of the samples it carried, not of the one taken since.
+      await t.answer(ok());
+    },
+    (r) => ({ start: false, end: true, save: true, drops: r.startsNewRecord, unsent: true, leave: true }),
   ],
   [
     'after a final save that went through',
@@ -469,6 +486,29 @@ export function describeSessionContract<S extends RecordSession>(subject: Contra
       await t.answer(ok('5'));
       await saved;
       expect(t.dialog).not.toHaveBeenCalled();
+      expect(t.toastLong).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['went through', ok(), []],
+      ['was refused', other, [[SAVE_FAILED]]],
+      ['was lost', lost, [[SAVE_FAILED]]],
+    ])(
+      'a final save left with 退出 that then %s: only a failure is told, as the long toast',
+      async (_what, reply, late) => {
+        const { s } = t;
+        s.startRecord();
+        t.sample();
+        void s.end();
+        await flush();
+        // Samples still unsent: the back key asks, and the observer leaves.
+        act(() => nav.back());
+        fireEvent.click(screen.getByRole('button', { name: '退出' }));
+        expect(routeNames()).toEqual(['/homepage']);
+        await t.answer(reply);
+        expect(t.dialog).not.toHaveBeenCalled();
+        expect(t.toastLong.mock.calls).toEqual(late);
+      },
+    );
   });
 }

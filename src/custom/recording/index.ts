@@ -7,7 +7,7 @@
  *     module apart: `kind` ({ action, historyCode }), `seconds` (the first countdown),
  *     `startsNewRecord` (开始 begins a new record, or continues the one that stopped) and `save`
  *     (`SavePolicy`: 保存 'whileStarted', 'always', or 'whileUnsent': also after a stop while
- *     samples wait). `deps` (`RecordingDeps`) takes test doubles: `saver` ({ post, dialog }),
+ *     samples wait). `deps` (`RecordingDeps`) takes test doubles: `saver` ({ post, dialog, toastLong }),
  *     `notify`, `notifyLong`.
  *   implement: `startRecord()` (开始: set the module's fields, then `beginRecording()`, then
  *     `changed()`); `recordKeys()` (the record's own keys of a save, in order; `id` and the lesson
@@ -25,15 +25,17 @@
  *     finds 0 (stops the clock, sets `timeUp`), and the next sample starts when `sampleComplete`
  *     (time up and picks complete, whichever last).
  *   shared state and rules: `status` (`RecordStatus` Init / Processing / Finished), `started`,
- *     `countdown`, `unsent` (samples no successful final save has sent), `canStart`,
+ *     `countdown`, `unsent` (samples no successful final save has sent: one taken after a 开始
+ *     during the final save stays unsent when that save's reply comes), `canStart`,
  *     `startDropsSamples` (开始 of a new record over unsent samples: the toolbar asks first),
  *     `canEnd` (while recording, then while samples are unsent), `canSave` (by the policy, and
  *     never after a successful final save until the next 开始), `mustConfirmLeave` (the leave
  *     guard: recording or unsent), `save()` (保存; while another save is under way it sends
  *     nothing and says "正在保存,请稍候"), `end()` (after the confirmation: stops at once, the
  *     final save follows any save under way), `dispose()`. The save rule itself is `RecordSaver`
- *     (one save at a time, stale replies dropped), on `SaveReplies` (the identifier from the first
- *     reply, dialogs quiet once the page is closed), which the evaluation's saves use too.
+ *     (stale replies dropped), on `SaveReplies` (one save at a time through `run`, the identifier
+ *     from the first reply; once the page is closed no dialog: a success shows nothing, a failure
+ *     its dialog's message as the long toast), which the evaluation's saves use too.
  *   `version` grows on every change except ticks; a tick changes only `clock` (a store of its own).
  *   Tests: the module's session test runs `describeSessionContract` (`src/test/sessionContract.tsx`), the
  *     one table of the rules above, over its session, with the module's `RecordingRules` written out.

@@ -41,13 +41,15 @@ const ownKeys = () =>
 
 let server: ReturnType<typeof fakeServer>;
 let dialog: ReturnType<typeof vi.fn<SaverDeps['dialog']>>;
+let toastLong: ReturnType<typeof vi.fn<SaverDeps['toastLong']>>;
 let saver: RecordSaver;
 const basic = openLesson('2024-05-06');
 
 beforeEach(() => {
   server = fakeServer();
   dialog = vi.fn<SaverDeps['dialog']>();
-  saver = new RecordSaver({ action: 'cs', historyCode: '2' }, { dialog });
+  toastLong = vi.fn<SaverDeps['toastLong']>();
+  saver = new RecordSaver({ action: 'cs', historyCode: '2' }, { dialog, toastLong });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -207,15 +209,24 @@ describe('a reply to a recording before the latest start', () => {
 });
 
 describe('a reply after the page was closed', () => {
-  it.each<[Isfinish, Reply]>([
-    ['0', ok({ data: { id: '7' } })],
-    ['1', ok({ data: { id: '7' } })],
-    ['0', { status: 500, body: '' }],
-  ])('is dropped with the page (isfinish %s)', async (isfinish, reply) => {
+  it.each<[string, Isfinish, Reply, string | null]>([
+    ['a saved draft', '0', ok({ data: { id: '7' } }), null],
+    ['a saved final save', '1', ok({ data: { id: '7' } }), null],
+    ['a refused draft', '0', { status: 500, body: '' }, SAVE_FAILED],
+    ['a draft without an identifier', '0', ok({ data: {} }), SAVE_FAILED],
+    ['a final save lost on the network', '1', 'network', SAVE_FAILED],
+  ])('%s shows no dialog, and only a failure the long toast', async (_name, isfinish, reply, late) => {
     const p = saver.save(isfinish, ownKeys, basic);
     saver.dispose();
     server.answer(reply);
     await p;
     expect(dialog).not.toHaveBeenCalled();
+    expect(toastLong.mock.calls).toEqual(late === null ? [] : [[late]]);
+  });
+
+  it('while the page is open, a failure shows its dialog only', async () => {
+    await save('1', 'network');
+    expect(dialog).toHaveBeenCalledExactlyOnceWith(SAVE_FAILED, '1', '确定', '2');
+    expect(toastLong).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import type { RecordingAction } from '../../../common/recordKinds';
 import { fieldOf, type Post, postText, type ServerReply } from '../api/client';
 import { type Isfinish, type RecordSaveReply, saveRecord } from '../api/records';
-import { showAlertDialog } from '../dialogs/showAlert';
+import { showAlertDialog, toastLong } from '../dialogs/showAlert';
 import type { JsonValue } from '../json';
 import type { BasicInformation } from '../lesson/BasicInformation';
 import { Store } from '../store';
@@ -43,19 +43,44 @@ export type SaveDialog = (content: string, isfinish: string, okText?: string, hi
 export interface SaverDeps {
   post: Post;
   dialog: SaveDialog;
+  /** The long toast a failure is told in once its page was left. */
+  toastLong: (msg: string) => void;
 }
 
 /**
- * What every page that saves keeps of its replies: the identifier that the first successful save
- * brings becomes the record's (a later reply never replaces it), and the result dialogs go quiet
- * once the page is closed, since a reply may arrive after the page was left.
+ * What every page that saves keeps of its saves: one at a time, so quick presses never store a
+ * lesson twice; the identifier that the first successful save brings (a later reply never
+ * replaces it); and the result dialogs. A reply may arrive after the page was left: a success
+ * then shows nothing, but a failure is never silent, since the observer may have left trusting
+ * the save.
  */
 export class SaveReplies {
   /** The record's identifier on the server; empty until a reply brings one. */
   id = '';
+  /** A save is under way, from its first request until its outcome is told. */
+  saving = false;
   private closed = false;
 
-  constructor(private readonly dialog: SaveDialog) {}
+  constructor(
+    private readonly dialog: SaveDialog,
+    private readonly lateFailure: (msg: string) => void = toastLong,
+  ) {}
+
+  /**
+   * Runs one save, unless one is under way: then nothing runs and the result is null. `changed`
+   * hears the save start and end.
+   */
+  async run<T>(save: () => Promise<T>, changed: () => void = () => {}): Promise<T | null> {
+    if (this.saving) return null;
+    this.saving = true;
+    changed();
+    try {
+      return await save();
+    } finally {
+      this.saving = false;
+      changed();
+    }
+  }
 
   /** The identifier a reply with status 200 brings, or null; the first one becomes `id`. */
   idOf(reply: ServerReply<RecordSaveReply>): string | null {
@@ -64,12 +89,18 @@ export class SaveReplies {
     return id;
   }
 
-  /** Shows a save's result, unless the page is closed. */
-  say(...args: Parameters<SaveDialog>): void {
+  /** Shows a save's success, unless the page is closed. */
+  succeeded(...args: Parameters<SaveDialog>): void {
     if (!this.closed) this.dialog(...args);
   }
 
-  /** The page is closed: replies still on their way show nothing. */
+  /** Shows a save's failure: its dialog, or once the page is closed the dialog's message as the long toast. */
+  failed(...args: Parameters<SaveDialog>): void {
+    if (!this.closed) this.dialog(...args);
+    else this.lateFailure(args[0]);
+  }
+
+  /** The page is closed: replies still on their way show no dialog. */
   close(): void {
     this.closed = true;
   }
@@ -82,7 +113,6 @@ export class SaveReplies {
  */
 export class RecordSaver extends Store {
   saveCount = 0;
-  saving = false;
   private generation = 0;
   private readonly replies: SaveReplies;
   private readonly post: SaverDeps['post'];
@@ -93,11 +123,15 @@ export class RecordSaver extends Store {
   ) {
     super();
     this.post = deps.post ?? postText;
-    this.replies = new SaveReplies(deps.dialog ?? showAlertDialog);
+    this.replies = new SaveReplies(deps.dialog ?? showAlertDialog, deps.toastLong);
   }
 
   get id(): string {
     return this.replies.id;
+  }
+
+  get saving(): boolean {
+    return this.replies.saving;
   }
 
   /** A new recording starts: its saves begin without an identifier. */
@@ -117,30 +151,27 @@ export class RecordSaver extends Store {
    * Saves the record. `ownKeys` builds the record's own keys (without `id`); the lesson keys follow.
    */
   async save(isfinish: Isfinish, ownKeys: () => Map<string, JsonValue>, basic: BasicInformation): Promise<SaveOutcome> {
-    if (this.saving) return { result: 'busy' };
-    const generation = this.generation;
-    const record = new Map<string, JsonValue>();
-    if (this.sendsId(isfinish)) record.set('id', this.id);
-    for (const [k, v] of ownKeys()) record.set(k, v);
-    withLessonInfo(record, basic);
-
-    this.saving = true;
-    this.changed();
-    let reply: ServerReply<RecordSaveReply>;
-    try {
-      reply = await saveRecord(this.kind.action, isfinish, record, this.post);
-    } catch (error) {
-      reply = { kind: 'failed', error };
-    } finally {
-      this.saving = false;
-    }
-    const stale = generation !== this.generation;
-    const outcome = this.apply(reply, isfinish, stale);
-    this.changed();
-    return outcome;
+    const outcome = await this.replies.run(
+      async () => {
+        const generation = this.generation;
+        const record = new Map<string, JsonValue>();
+        if (this.sendsId(isfinish)) record.set('id', this.id);
+        for (const [k, v] of ownKeys()) record.set(k, v);
+        withLessonInfo(record, basic);
+        let reply: ServerReply<RecordSaveReply>;
+        try {
+          reply = await saveRecord(this.kind.action, isfinish, record, this.post);
+        } catch (error) {
+          reply = { kind: 'failed', error };
+        }
+        return this.apply(reply, isfinish, generation !== this.generation);
+      },
+      () => this.changed(),
+    );
+    return outcome ?? { result: 'busy' };
   }
 
-  /** The page is closed: replies still on their way are dropped with it and show nothing. */
+  /** The page is closed: replies still on their way show no dialog (a failure the long toast). */
   dispose(): void {
     this.replies.close();
   }
@@ -148,18 +179,18 @@ export class RecordSaver extends Store {
   private apply(reply: ServerReply<RecordSaveReply>, isfinish: Isfinish, stale: boolean): SaveOutcome {
     const { historyCode } = this.kind;
     const fail = (): SaveOutcome => {
-      this.replies.say(SAVE_FAILED, isfinish, '确定', historyCode);
+      this.replies.failed(SAVE_FAILED, isfinish, '确定', historyCode);
       return { result: 'failed', stale };
     };
     if (reply.kind !== 'ok') return fail();
     if (isfinish === '1') {
-      this.replies.say(SAVE_OK_FINAL, '1', '去看看', historyCode);
+      this.replies.succeeded(SAVE_OK_FINAL, '1', '去看看', historyCode);
       return { result: 'saved', stale };
     }
     // The first save must bring the record's identifier, or later saves would create new records.
     if (!stale && this.id === '' && this.replies.idOf(reply) === null) return fail();
     if (!stale) this.saveCount++;
-    this.replies.say(SAVE_OK_DRAFT, '0');
+    this.replies.succeeded(SAVE_OK_DRAFT, '0');
     return { result: 'saved', stale };
   }
 }

@@ -325,7 +325,7 @@ export abstract class RecordSession<R extends RecordingRecord = RecordingRecord>
     });
   }
 
-  /** The module is closed: the countdown stops, replies still on their way show nothing. */
+  /** The module is closed: the countdown stops; of the replies still on their way only a failure shows (the long toast). */
   dispose(): void {
     this.saver.dispose();
     this.timer.stop();

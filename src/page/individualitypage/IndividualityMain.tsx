@@ -8,7 +8,7 @@ import {
   saveTemplateDetails,
   saveTemplateHead,
 } from '../../custom/api/evaluation';
-import { showAlertDialog, toast } from '../../custom/dialogs/showAlert';
+import { notice, showAlertDialog, toast, toastLong } from '../../custom/dialogs/showAlert';
 import { openLesson } from '../../custom/lesson/BasicInformation';
 import { ModuleShell, type ShellPage } from '../../custom/shell/ModuleShell';
 import { lessonInfoPage, shellBarIcon } from '../../custom/shell/shellPages';
@@ -41,6 +41,8 @@ export function IndividualityMain() {
         saveTemplateDetails,
       },
       toast,
+      notify: notice,
+      toastLong,
       alertDialog: (content, isfinish, okText, historyType) =>
         void showAlertDialog(content, isfinish, okText, historyType),
       openTemplateList: () => openTemplateList(table),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED, REQUEST_OTHER } from '../../custom/api/client';
 import * as api from '../../custom/api/evaluation';
+import { SAVE_BUSY } from '../../custom/recording/session';
 import {
   SCORE_OUT_OF_RANGE,
   SCORE_SUM_OUT_OF_RANGE,
@@ -25,6 +26,8 @@ const inner = (s: Sent) => JSON.parse(s.body.paramJsonStr);
 let sent: Sent[];
 let handlers: Record<string, Handler>;
 let toasts: string[];
+let notices: string[];
+let longToasts: string[];
 let dialogs: unknown[][];
 let listOpened: number;
 
@@ -36,6 +39,8 @@ beforeEach(() => {
   sent = [];
   handlers = {};
   toasts = [];
+  notices = [];
+  longToasts = [];
   dialogs = [];
   listOpened = 0;
   vi.stubGlobal(
@@ -61,6 +66,8 @@ function makeTable() {
   const table: IndividualityTableStore = new IndividualityTableStore({
     api,
     toast: (m) => toasts.push(m),
+    notify: (m) => notices.push(m),
+    toastLong: (m) => longToasts.push(m),
     alertDialog: (...args) => dialogs.push(args.filter((a) => a !== undefined)),
     openTemplateList: () => {
       listOpened++;
@@ -165,11 +172,12 @@ describe('the repeat-press guard', () => {
     answer(api.EVALUATION_API.evaluationSave, () => headOk('1'));
     answer(api.EVALUATION_API.evaluationDetailsSave, () => OK);
     const t = makeTable();
+    // Each save has ended before the next press, so only the guard refuses.
     for (const at of times) {
       vi.setSystemTime(at);
       t.pressSave();
+      await settle();
     }
-    await settle();
     expect(sent.filter((s) => s.path === api.EVALUATION_API.evaluationSave)).toHaveLength(heads);
   });
 
@@ -397,6 +405,192 @@ describe('saving a template', () => {
     const t = makeTable();
     t.pressSaveTemplate();
     expect([sent, toasts]).toEqual([[], [NAME_EMPTY]]);
+  });
+});
+
+const E = api.EVALUATION_API;
+
+/** Every save path answered as it succeeds, but `held`, whose replies wait to be released in order. */
+function serverHolding(held: string) {
+  const waiting: ((r: Reply) => void)[] = [];
+  let next = 1;
+  answer(E.evaluationSave, () => headOk(`e${next++}`));
+  answer(E.evaluationDetailsSave, () => OK);
+  answer(E.queryReuse, () => ({ status: 200, body: 'true' }));
+  answer(E.templateSave, () => headOk(`t${next++}`));
+  answer(E.templateDetailsSave, () => OK);
+  answer(held, () => {
+    const d = deferred();
+    waiting.push(d.resolve);
+    return d.promise;
+  });
+  return {
+    async release(reply: Reply) {
+      const r = waiting.shift();
+      if (!r) throw new Error(`nothing waits on ${held}`);
+      r(reply);
+      await settle();
+    },
+  };
+}
+
+type Press = 'save' | 'template';
+const press = (t: IndividualityTableStore, p: Press) => (p === 'save' ? t.pressSave() : t.pressSaveTemplate());
+/** The request a press of each kind begins with, once its name is known to be free. */
+const firstPath = (p: Press, t: IndividualityTableStore) =>
+  p === 'save' ? E.evaluationSave : t.template.id === '' ? E.queryReuse : E.templateSave;
+
+describe('one save of a kind at a time', () => {
+  it.each<[string, Press, string, Press, boolean]>([
+    ['保存数据 while the head is out', 'save', E.evaluationSave, 'save', true],
+    ['保存数据 while the rows are out', 'save', E.evaluationDetailsSave, 'save', true],
+    ['保存为模板 while the name query is out', 'template', E.queryReuse, 'template', true],
+    ['保存为模板 while the template head is out', 'template', E.templateSave, 'template', true],
+    ['保存为模板 while the template rows are out', 'template', E.templateDetailsSave, 'template', true],
+    ['保存为模板 while an evaluation is out', 'save', E.evaluationSave, 'template', false],
+    ['保存数据 while a template is out', 'template', E.templateSave, 'save', false],
+  ])('%s', async (_name, first, held, second, refused) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    const server = serverHolding(held);
+    const t = filled();
+    press(t, first);
+    await settle();
+    const path = firstPath(second, t);
+    const before = sent.filter((s) => s.path === path).length;
+    vi.setSystemTime(2500);
+    press(t, second);
+    await settle();
+    expect(sent.filter((s) => s.path === path).length - before).toBe(refused ? 0 : 1);
+    expect(notices).toEqual(refused ? [SAVE_BUSY] : []);
+
+    // Once it ended, the next press acts and updates what the first one stored.
+    await server.release(
+      held === E.queryReuse ? { status: 200, body: 'true' } : held.includes('Details') ? OK : headOk('x1'),
+    );
+    const ids = [t.evaluation.id, t.template.id];
+    sent = [];
+    vi.setSystemTime(5000);
+    press(t, first);
+    await settle();
+    if (first === 'save') expect(inner(sent[0]).record.id).toBe(ids[0]);
+    else expect([sent[0].path, inner(sent[0]).record.id]).toEqual([E.templateSave, ids[1]]);
+    expect(notices).toEqual(refused ? [SAVE_BUSY] : []);
+  });
+
+  it.each<[string, (t: IndividualityTableStore) => void, string[]]>([
+    ['a press the repeat guard refuses shows nothing', () => vi.setSystemTime(1000), []],
+    [
+      'an empty name is told before the save under way',
+      (t) => {
+        vi.setSystemTime(2500);
+        t.setTableName('');
+      },
+      [NAME_EMPTY],
+    ],
+  ])('%s', async (_name, meanwhile, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    serverHolding(E.templateSave);
+    const t = filled();
+    t.pressSaveTemplate();
+    await settle();
+    meanwhile(t);
+    t.pressSaveTemplate();
+    expect([toasts, notices]).toEqual([shown, []]);
+  });
+
+  // Each fault ends the first save; `repair` undoes it for the second press.
+  type Step = (t: IndividualityTableStore) => void;
+  it.each<[string, Press, Step, Step?]>([
+    ['a total that is not whole (nothing was sent)', 'save', (t) => t.setTotal('8.5'), (t) => t.setTotal('')],
+    ['a refused row score', 'save', (t) => t.setCell(0, 3, '9'.repeat(20)), (t) => t.setCell(0, 3, '1')],
+    ['a refused head', 'save', () => answer(E.evaluationSave, () => json({}, 500))],
+    ['a name in use', 'template', () => answer(E.queryReuse, () => ({ status: 200, body: 'false' }))],
+    [
+      'a name query answered with another 2xx',
+      'template',
+      () => answer(E.queryReuse, () => ({ status: 202, body: '' })),
+    ],
+    ['a name query that failed', 'template', () => answer(E.queryReuse, () => 'network')],
+  ])('after %s the next press acts', async (_name, kind, fault, repair) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    serverHolding('/none');
+    const t = filled();
+    fault(t);
+    press(t, kind);
+    await settle();
+    const path = firstPath(kind, t);
+    const before = sent.filter((s) => s.path === path).length;
+    repair?.(t);
+    vi.setSystemTime(2500);
+    press(t, kind);
+    await settle();
+    expect(sent.filter((s) => s.path === path).length - before).toBe(1);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('a save that ends after the module was left', () => {
+  const SUM_OVER = `保存失败！\n${SCORE_SUM_OUT_OF_RANGE}`;
+  it.each<[string, Press, string, Reply, string | null, unknown[], ((t: IndividualityTableStore) => void)?]>([
+    ['an evaluation head refused', 'save', E.evaluationSave, json({}, 500), '保存失败！', ['保存失败！', '0']],
+    ['an evaluation head lost', 'save', E.evaluationSave, 'network', '保存失败！', ['保存失败！', '0']],
+    [
+      'evaluation rows refused',
+      'save',
+      E.evaluationDetailsSave,
+      json({}, 500),
+      '保存失败！',
+      ['保存失败！', '1', '确定', '4'],
+    ],
+    [
+      'evaluation rows stopped by their scores',
+      'save',
+      E.evaluationSave,
+      headOk('3'),
+      SUM_OVER,
+      [SUM_OVER, '0'],
+      (t) => {
+        t.setCell(0, 3, '9223372036854775807');
+        t.setCell(1, 3, '1');
+      },
+    ],
+    ['an evaluation saved', 'save', E.evaluationDetailsSave, OK, null, ['保存成功！', '1', '去看看', '4']],
+    ['a template head refused', 'template', E.templateSave, json({}, 500), '保存模板失败！', ['保存模板失败！', '0']],
+    ['template rows refused', 'template', E.templateDetailsSave, 'network', '保存失败！', ['保存失败！', '0']],
+    ['a template saved', 'template', E.templateDetailsSave, OK, null, ['保存模板成功！', '0']],
+  ])(
+    '%s: the failure shows as the long toast, while an open page shows its dialog',
+    async (_name, kind, held, reply, late, dialog, meanwhile) => {
+      for (const leave of [true, false]) {
+        dialogs = [];
+        longToasts = [];
+        const server = serverHolding(held);
+        const t = filled();
+        press(t, kind);
+        await settle();
+        meanwhile?.(t);
+        if (leave) t.dispose();
+        await server.release(reply);
+        expect([dialogs, longToasts]).toEqual(leave ? [[], late === null ? [] : [late]] : [[dialog], []]);
+      }
+    },
+  );
+
+  it('a name query answered after the module was left sends nothing more and shows nothing', async () => {
+    for (const reply of [{ status: 200, body: 'true' }, 'network'] as const) {
+      sent = [];
+      const server = serverHolding(E.queryReuse);
+      const t = filled();
+      t.pressSaveTemplate();
+      await settle();
+      t.dispose();
+      await server.release(reply);
+      expect(sent.map((s) => s.path)).toEqual([E.queryReuse]);
+      expect([dialogs, toasts, longToasts]).toEqual([[], [], []]);
+    }
   });
 });
 

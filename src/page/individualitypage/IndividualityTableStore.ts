@@ -3,6 +3,7 @@ import { dataListOf, REQUEST_FAILED, REQUEST_OTHER, type ServerReply } from '../
 import type * as Api from '../../custom/api/evaluation';
 import { PagedList } from '../../custom/api/pagedList';
 import { SaveReplies } from '../../custom/recording/recordSave';
+import { SAVE_BUSY } from '../../custom/recording/session';
 import { Store } from '../../custom/store';
 import { DoubleTapGuard } from './doubleTapGuard';
 import {
@@ -67,6 +68,10 @@ export interface TableDeps {
   api: EvaluationApi;
   toast(msg: string): void;
   alertDialog(content: string, isfinish: string, okText?: string, historyType?: string): void;
+  /** A notice of the app's own (`notice`): a toast, or a line in the dialog on show. */
+  notify(msg: string): void;
+  /** A save that fails after the module was left tells its failure here. */
+  toastLong(msg: string): void;
   /** Opens the template list; gives back how to close it from here. */
   openTemplateList(): () => void;
   lessonInfo(): ReadonlyMap<string, string> | undefined;
@@ -101,7 +106,10 @@ export class IndividualityTableStore extends Store {
    * search text after each search); a new list starts with "模板" and with each search.
    */
   readonly templates: PagedList<null, string | undefined, ListedTemplate>;
-  /** The evaluation's and the template's identifiers, from their heads' first replies; their dialogs. */
+  /**
+   * The evaluation's and the template's saves, each one at a time: their identifiers, from their
+   * heads' first replies, and their dialogs.
+   */
   readonly evaluation: SaveReplies;
   readonly template: SaveReplies;
   private readonly guard: DoubleTapGuard;
@@ -128,8 +136,8 @@ export class IndividualityTableStore extends Store {
       () => this.nameFilter,
       null,
     );
-    this.evaluation = new SaveReplies(deps.alertDialog);
-    this.template = new SaveReplies(deps.alertDialog);
+    this.evaluation = new SaveReplies(deps.alertDialog, deps.toastLong);
+    this.template = new SaveReplies(deps.alertDialog, deps.toastLong);
   }
 
   private set(patch: Partial<TableState>): void {
@@ -211,7 +219,8 @@ export class IndividualityTableStore extends Store {
   // ---- the guarded buttons ----
 
   pressSave(): void {
-    if (this.guard.press()) void this.save();
+    if (!this.guard.press() || this.refusedWhileSaving(this.evaluation)) return;
+    void this.save();
   }
 
   pressTemplate(): void {
@@ -225,12 +234,20 @@ export class IndividualityTableStore extends Store {
       this.toast(NAME_EMPTY);
       return;
     }
+    if (this.refusedWhileSaving(this.template)) return;
     if (this.template.id === '') void this.queryReuse(name);
     else void this.saveTemplate();
   }
 
+  /** A save of this kind is under way: the press sends nothing and says so, as a recording's 保存 does. */
+  private refusedWhileSaving(saves: SaveReplies): boolean {
+    if (saves.saving) this.deps.notify(SAVE_BUSY);
+    return saves.saving;
+  }
+
   // ---- saving an evaluation ----
 
+  /** Saves the evaluation, head then rows, unless one is under way (then nothing is sent). */
   async save(): Promise<void> {
     const s = this.state;
     // Every number is read before the head goes; the rows are read again as they stand at the
@@ -238,52 +255,64 @@ export class IndividualityTableStore extends Store {
     const saved = this.evaluation;
     const checked = checkEvaluation(s);
     if (!checked.ok) {
-      saved.say(`${SAVE_FAILED}\n${checked.reason}`, '0');
+      saved.failed(`${SAVE_FAILED}\n${checked.reason}`, '0');
       return;
     }
-    const head = evaluationHead(saved.id, s, checked.value, this.deps.lessonInfo());
-    const id = saved.idOf(await this.deps.api.saveEvaluationHead(head));
-    if (id === null) {
-      saved.say(SAVE_FAILED, '0');
-      return;
-    }
-    // The rows go as they stand at the reply, with what was typed while the head was on its way.
-    const rows = this.state.rows.map(withZeroScore);
-    this.set({ rows });
-    const scores = checkRowScores(rows);
-    if (!scores.ok) {
-      saved.say(`${SAVE_FAILED}\n${scores.reason}`, '0');
-      return;
-    }
-    const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, scores.value));
-    if (rowsReply.kind === 'ok') saved.say(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
-    else saved.say(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
+    await saved.run(async () => {
+      const head = evaluationHead(saved.id, s, checked.value, this.deps.lessonInfo());
+      const id = saved.idOf(await this.deps.api.saveEvaluationHead(head));
+      if (id === null) {
+        saved.failed(SAVE_FAILED, '0');
+        return;
+      }
+      // The rows go as they stand at the reply, with what was typed while the head was on its way.
+      const rows = this.state.rows.map(withZeroScore);
+      this.set({ rows });
+      const scores = checkRowScores(rows);
+      if (!scores.ok) {
+        saved.failed(`${SAVE_FAILED}\n${scores.reason}`, '0');
+        return;
+      }
+      const rowsReply = await this.deps.api.saveEvaluationDetails(evaluationRows(id, rows, scores.value));
+      if (rowsReply.kind === 'ok') saved.succeeded(SAVE_OK, '1', '去看看', EVALUATION_HISTORY);
+      else saved.failed(SAVE_FAILED, '1', '确定', EVALUATION_HISTORY);
+    });
   }
 
   // ---- saving a template ----
 
+  /** The first template save of the page asks whether the name is free; the save is under way meanwhile. */
   private async queryReuse(name: string): Promise<void> {
-    const reply = await this.deps.api.queryReuse(name);
-    if (this.disposed) return;
-    if (reply.kind === 'ok') {
-      if (reply.text === 'true') await this.saveTemplate();
-      else this.toast(NAME_TAKEN);
-    } else if (reply.kind === 'failed') {
-      this.toast(REQUEST_FAILED);
-    }
+    await this.template.run(async () => {
+      const reply = await this.deps.api.queryReuse(name);
+      // A module left before the answer sends nothing more.
+      if (this.disposed) return;
+      if (reply.kind === 'ok') {
+        if (reply.text === 'true') await this.sendTemplate();
+        else this.toast(NAME_TAKEN);
+      } else if (reply.kind === 'failed') {
+        this.toast(REQUEST_FAILED);
+      }
+    });
   }
 
+  /** Saves the template, head then rows, unless a template save is under way (then nothing is sent). */
   async saveTemplate(): Promise<void> {
+    await this.template.run(() => this.sendTemplate());
+  }
+
+  private async sendTemplate(): Promise<void> {
     const s = this.state;
     const saved = this.template;
     const head = templateHead(saved.id, s.tableName, s.occasions, this.deps.lessonInfo());
     const id = saved.idOf(await this.deps.api.saveTemplateHead(head));
     if (id === null) {
-      saved.say(TEMPLATE_SAVE_FAILED, '0');
+      saved.failed(TEMPLATE_SAVE_FAILED, '0');
       return;
     }
     const rowsReply = await this.deps.api.saveTemplateDetails(templateRows(id, this.state.rows));
-    saved.say(rowsReply.kind === 'ok' ? TEMPLATE_SAVE_OK : SAVE_FAILED, '0');
+    if (rowsReply.kind === 'ok') saved.succeeded(TEMPLATE_SAVE_OK, '0');
+    else saved.failed(SAVE_FAILED, '0');
   }
 
   // ---- the template list ----
