@@ -52,11 +52,11 @@ describe('pie with legend', () => {
 
   // Shares rounded one by one may not add up to 100, so ECharts' own percent of the sum drifts
   // from the share: 88 of 101 is 87 %. The ring shows the share itself, as the centre does.
-  it.each<[number[], string[]]>([
-    [[13, 88, -1], ['13%', '88%']],
-    [[87.5, 13, -0.5], ['88%', '13%']],
-    [[45.5, 54.5], ['46%', '55%']],
-  ])('titles the ring of %j with the shares themselves: %j', (values, titles) => {
+  it.each([
+    { values: [13, 88, -1], titles: ['13%', '88%'] },
+    { values: [87.5, 13, -0.5], titles: ['88%', '13%'] },
+    { values: [45.5, 54.5], titles: ['46%', '55%'] },
+  ])('titles the ring of $values with the shares themselves: $titles', ({ values, titles }) => {
     expect(ringTitles(values)).toEqual(titles);
   });
 
