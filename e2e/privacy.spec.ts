@@ -145,6 +145,7 @@ test.describe('the privacy dialog code on a first-ever launch', () => {
     const seen = await page.evaluate(() => (window as unknown as { seen: { home: number; dialog: number } }).seen);
     // Every request here waits a round trip, and the dialog's seven files take two on six connections;
     // fetched only once the first screen is idle they took over six seconds.
+    console.log(`the privacy dialog came ${Math.round(seen.dialog - seen.home)} ms after the home page`);
     expect(seen.dialog - seen.home).toBeLessThan(5000);
     await page.screenshot({ path: test.info().outputPath('slow-dialog.png') });
   });
