@@ -86,3 +86,67 @@ test.describe('the update check at start', () => {
     await expect(page.getByRole('button', { name: '类型分析' })).toBeVisible();
   });
 });
+
+test.describe('the privacy dialog code on a first-ever launch', () => {
+  /** When the dialog chunk's request started, against the page's load event (idle comes after it). */
+  async function dialogCodeRequest(page: Page) {
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/dialog-[^/]*\.js$/.test(e.name))),
+      )
+      .toBe(true);
+    return page.evaluate(() => {
+      const load = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const code = performance.getEntriesByType('resource').find((e) => /\/dialog-[^/]*\.js$/.test(e.name))!;
+      return { start: code.startTime, loadStart: load.loadEventStart, loadEnd: load.loadEventEnd };
+    });
+  }
+
+  test('comes with the first screen while the terms are not accepted', async ({ page }) => {
+    await page.goto('/');
+    const at = await dialogCodeRequest(page);
+    expect(at.start).toBeLessThan(at.loadStart);
+  });
+
+  test('waits for the first screen once they are', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
+    await page.goto('/');
+    const at = await dialogCodeRequest(page);
+    expect(at.loadEnd).toBeGreaterThan(0);
+    expect(at.start).toBeGreaterThanOrEqual(at.loadEnd);
+  });
+
+  test('on slow 3G with a 4x slower CPU the dialog shows a few seconds after the home page', async ({ page }) => {
+    test.setTimeout(90_000);
+    // When the home page and the dialog first appear, seen from inside the page.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        for (const [what, selector] of [
+          ['home', '.home-page'],
+          ['dialog', '.privacy-dialog'],
+        ] as const)
+          if (seen[what] === undefined && document.querySelector(selector)) seen[what] = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // DevTools' slow 3G: 2 s a round trip, 400 kbit/s each way.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 2000,
+      downloadThroughput: 50_000,
+      uploadThroughput: 50_000,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/', { timeout: 60_000 });
+    await expect(page.getByRole('button', { name: '同意' })).toBeVisible({ timeout: 30_000 });
+    const seen = await page.evaluate(() => (window as unknown as { seen: { home: number; dialog: number } }).seen);
+    // Every request here waits a round trip, and the dialog's seven files take two on six connections;
+    // fetched only once the first screen is idle they took over six seconds.
+    console.log(`the privacy dialog came ${Math.round(seen.dialog - seen.home)} ms after the home page`);
+    expect(seen.dialog - seen.home).toBeLessThan(5000);
+    await page.screenshot({ path: test.info().outputPath('slow-dialog.png') });
+  });
+});

@@ -143,7 +143,10 @@ const screens: Record<string, Screen> = {
   },
   留言板: {
     open: (page) => entry(page, '留言板'),
-    controls: [['留言', button('留言')]],
+    controls: [
+      ['联系方式', label('联系方式：')],
+      ['留言', button('留言')],
+    ],
   },
   引导: {
     open: async (page) => {

@@ -12,6 +12,7 @@ import {
   type Manifest,
   measure,
   measureLaunch,
+  measureLaunchScreen,
   measurePrecache,
   precacheFiles,
 } from './bundle-size';
@@ -134,7 +135,7 @@ describe('measure', () => {
     expect(report.codeGzip).toBe(gzipSize(Buffer.from(js)));
   });
 
-  it('counts a first-ever launch beyond the first screen, and the precache on its own', () => {
+  it('counts a first-ever launch, its first screen apart, beyond the first load, and the precache on its own', () => {
     const page = '<script type="module" src="/assets/a.js"></script><link rel="manifest" href="/manifest.webmanifest">';
     const lazy = (name: string) => ({ file: `assets/${name}.js`, name });
     const built = {
@@ -166,6 +167,11 @@ describe('measure', () => {
       'sw.js',
     ]);
     expect(launch.wire).toBeGreaterThan(measure(dir).wire);
+    expect(measureLaunchScreen(dir).files.map((f) => f.file)).toEqual([
+      'index.html',
+      'assets/a.js',
+      'assets/dialog.js',
+    ]);
     const precache = measurePrecache(dir);
     expect(precache.files.map((f) => f.file)).toEqual(['assets/JgMain.js', 'index.html']);
     expect(precache.wire).toBe(brotliSize(Buffer.from(page)) + brotliSize(Buffer.from(built['assets/JgMain.js'])));

@@ -4,9 +4,9 @@
  * text compressed with brotli as the server sends it, pictures as they are. It also builds a blank
  * React page the same way and compares the home page's code with it.
  *
- * Beside the budget it prints what a first-ever launch loads once the first screen is idle, with no
- * tap (the update check, the notice and dialog code the privacy dialog shows in, the manifest, the
- * service worker), and the total that the service worker then keeps for use without a network.
+ * Beside the budget it prints what a first-ever launch loads: with the first screen the dialog code
+ * the privacy dialog shows in, then with no tap the update check, the notice code, the manifest and
+ * the service worker; and the total that the service worker then keeps for use without a network.
  *
  *   npm run size                 builds into a fresh temporary folder and measures it
  *   npm run size -- --dist DIR   measures an existing build (made with build.manifest on)
@@ -84,12 +84,13 @@ export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
   return [...files].filter((f) => CODE.test(f)).sort();
 }
 
+/** The chunks (by name) that a first-ever launch loads with its first screen: the privacy dialog's. */
+const FIRST_SCREEN_LAUNCH_CHUNKS = ['dialog'];
 /**
- * The chunks (by name) that a first-ever launch loads after its first screen with no tap: the
- * update check, and the notice and dialog code, fetched once the first screen is idle, which the
- * privacy dialog shows in.
+ * The chunks that a first-ever launch loads in all with no tap: those, the update check, and the
+ * notice code fetched once the first screen is idle.
  */
-const LAUNCH_CHUNKS = ['CheckUpdate', 'toast', 'dialog'];
+const LAUNCH_CHUNKS = [...FIRST_SCREEN_LAUNCH_CHUNKS, 'CheckUpdate', 'toast'];
 
 /** The code a first-ever launch loads beyond the first screen's, the privacy dialog's included. */
 export function launchAssets(manifest: Manifest, names: readonly string[] = LAUNCH_CHUNKS): string[] {
@@ -195,6 +196,13 @@ export function measure(distDir: string): SizeReport {
 
 const SERVICE_WORKER = 'sw.js';
 
+/** A first-ever launch's first screen: the first load and the privacy dialog's code, fetched beside it. */
+export function measureLaunchScreen(distDir: string): SizeReport {
+  const { manifest, indexHtml } = readBuild(distDir);
+  const first = firstLoadFiles(distDir, manifest, indexHtml);
+  return report(distDir, [...new Set([...first, ...launchAssets(manifest, FIRST_SCREEN_LAUNCH_CHUNKS)])]);
+}
+
 /**
  * A first-ever launch until it waits for a tap: the first screen, then the launch chunks, the
  * manifest and the service worker's own file (not what the worker then precaches).
@@ -280,6 +288,7 @@ async function main(argv: string[]): Promise<number> {
     if (at < 0) await buildInto(dist);
     await buildBlankInto(join(temp, 'blank'));
     const home = measure(dist);
+    const launchScreen = measureLaunchScreen(dist);
     const launch = measureLaunch(dist);
     const precache = measurePrecache(dist);
     const blank = measure(join(temp, 'blank'));
@@ -295,10 +304,18 @@ async function main(argv: string[]): Promise<number> {
       `Code (JS + CSS, gzip): home page ${kb(home.codeGzip)}, blank React page ${kb(blank.codeGzip)}, ` +
         `ratio ${verdict.ratio.toFixed(2)} of at most ${MAX_BLANK_RATIO}${verdict.overRatio ? ': OVER' : ''}`,
     );
-    const firstLoad = new Set(home.files.map((f) => f.file));
-    console.log('A first-ever launch also loads, once the first screen is idle (privacy dialog included)');
-    for (const f of launch.files.filter((x) => !firstLoad.has(x.file)))
-      console.log(`  ${f.file.padEnd(width)}  ${kb(f.wire).padStart(9)} ${kb(f.gzip).padStart(9)}`);
+    const listBeyond = (shown: SizeReport, more: SizeReport) => {
+      const had = new Set(shown.files.map((f) => f.file));
+      for (const f of more.files.filter((x) => !had.has(x.file)))
+        console.log(`  ${f.file.padEnd(width)}  ${kb(f.wire).padStart(9)} ${kb(f.gzip).padStart(9)}`);
+    };
+    console.log('A first-ever launch also loads, with the first screen (the privacy dialog)');
+    listBeyond(home, launchScreen);
+    console.log(`First-ever launch's first screen on the wire ${kb(launchScreen.wire)}`);
+    console.log(
+      'then, with no tap (the update check, the notice code once the first screen is idle, the offline copy)',
+    );
+    listBeyond(launchScreen, launch);
     console.log(`First-ever launch on the wire ${kb(launch.wire)}`);
     console.log(
       `Precache (kept by the service worker for use offline): ${precache.files.length} files, ` +

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { applyCssUnits } from './custom/ScreenUtil';
 import { resolveLocale } from './locale';
 import { HomePage } from './page/homepage/HomePage';
+import { loadPrivacyDialogCode } from './page/homepage/PrivacyDialog';
 import { isAppClosed, onAppClosed, reopenApp } from './platform/app';
 import { afterFirstScreen, registerServiceWorker } from './platform/serviceWorker';
 import { registerWeChat } from './platform/wechat';
@@ -54,6 +55,8 @@ export function main(): void {
   applyCssUnits();
   nav.setGenerator(Routes.onGeneraterRoute);
   nav.reset(<Index />, '/');
+  // Before the terms are accepted the privacy dialog is part of the first screen.
+  loadPrivacyDialogCode();
   // Registration runs in the background; its outcome only reaches the debug log.
   void registerWeChat().catch((e) => console.debug('WeChat registration failed', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,5 +1,21 @@
+import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
+import { echarts } from './echarts';
 import { centreTitled, legendTexts, pieOption, pieTitle } from './PieChartSample2';
+
+// The app draws on canvas; a test reads the ring's titles from ECharts' own SVG, rendered as the
+// chart lays them out, so the label formatter gets the parameters ECharts really gives it.
+echarts.use([SVGRenderer]);
+
+function ringTitles(values: number[]): string[] {
+  const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 300, height: 162 });
+  try {
+    chart.setOption({ ...pieOption(values), animation: false });
+    return [...chart.renderToSVGString().matchAll(/<text\b[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!);
+  } finally {
+    chart.dispose();
+  }
+}
 
 describe('pie with legend', () => {
   it.each([
@@ -32,6 +48,16 @@ describe('pie with legend', () => {
       [88, true],
       [0, false],
     ]);
+  });
+
+  // Shares rounded one by one may not add up to 100, so ECharts' own percent of the sum drifts
+  // from the share: 88 of 101 is 87 %. The ring shows the share itself, as the centre does.
+  it.each([
+    { values: [13, 88, -1], titles: ['13%', '88%'] },
+    { values: [87.5, 13, -0.5], titles: ['88%', '13%'] },
+    { values: [45.5, 54.5], titles: ['46%', '55%'] },
+  ])('titles the ring of $values with the shares themselves: $titles', ({ values, titles }) => {
+    expect(ringTitles(values)).toEqual(titles);
   });
 
   it.each<[number[], number[]]>([

@@ -28,7 +28,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const rowTexts = () =>
   Array.from(document.querySelectorAll('.history-row-content')).map((e) => e.textContent?.replace('内容：', ''));
 
-holdToasts();
+const toasted = holdToasts();
 beforeEach(() => {
   calls = stubPendingFetch();
 });
@@ -154,7 +154,7 @@ describe('History', () => {
     scroller.scrollTop = 600;
     fireEvent.scroll(scroller);
     await queries()[1].resolve(status, body);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(toasted()).toEqual([message]);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     expect(rowTexts()).toEqual(['课1']);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));

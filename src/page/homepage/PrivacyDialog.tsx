@@ -1,12 +1,27 @@
 import { Button } from 'antd-mobile';
 import { Dialog } from '../../custom/dialogs/Dialog';
+import { dialogCode } from '../../custom/dialogs/dialogCode';
 import { leaveApp } from '../../platform/app';
 import { RouteNames } from '../../routes/names';
 import { nav, useEntry } from '../../routes/navigator';
-import { delFirstEnter, setFirstEnter } from './firstEnter';
+import { delFirstEnter, getFirstEnter, setFirstEnter } from './firstEnter';
 
 const PRIVACY_TEXT =
   "    请您务必审慎阅读、充分理解'隐私政策'的各条款，包括但不限于：为了向您提供课堂评估结果保存服务，我们需要收集您的操作日志和设备等信息，您可以在'设置'中查看、变更、删除个人信息并管理您的授权。您可以阅读下面的《用户协议》和《隐私政策》，了解详细信息。如果您同意，请点击'同意'开始接受我们的服务";
+
+/**
+ * At start-up, while the terms are not accepted: the dialog's code comes with the first screen, so
+ * on a slow line the dialog still opens when the home page asks, before a module can be opened.
+ * Once accepted, it waits for the first screen to be idle like every other dialog.
+ */
+export function loadPrivacyDialogCode(): void {
+  getFirstEnter().then(
+    (first) => {
+      if (first) dialogCode.load().catch(() => {});
+    },
+    () => {},
+  );
+}
 
 export interface PrivacyDialogProps {
   /** Called after "同意" closed the dialog. */
