@@ -4,6 +4,9 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NOT_APP_PAGE } from './common/appPages';
 import pkg from './package.json' with { type: 'json' };
+import { firstLaunchPreload } from './scripts/firstLaunchPreload';
+import { FIRST_ENTER_KEY } from './src/page/homepage/firstEnter';
+import { preferenceStorageKey } from './src/platform/preferences';
 
 export default defineConfig(({ mode }) => {
   // The same .env files as the app's own settings, wherever the build is started from.
@@ -12,6 +15,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // Until the privacy terms are accepted their dialog is part of the first screen: its code is
+      // asked for with the page's own files, so on a slow line it opens when the home page asks.
+      firstLaunchPreload({
+        module: 'src/custom/dialogs/dialogCode.ts',
+        storageKey: preferenceStorageKey(FIRST_ENTER_KEY),
+      }),
       VitePWA({
         // Registered by src/platform/serviceWorker.ts once the first screen is idle.
         injectRegister: false,

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { homeAssets, launchAssets, type Manifest } from '../scripts/bundle-size';
 import { expect, type Page, test } from './test';
 
 const dialog = (page: Page) => page.locator('.privacy-dialog');
@@ -88,35 +92,76 @@ test.describe('the update check at start', () => {
 });
 
 test.describe('the privacy dialog code on a first-ever launch', () => {
-  /** When the dialog chunk's request started, against the page's load event (idle comes after it). */
-  async function dialogCodeRequest(page: Page) {
-    await expect
-      .poll(() =>
-        page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/dialog-[^/]*\.js$/.test(e.name))),
-      )
-      .toBe(true);
-    return page.evaluate(() => {
-      const load = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const code = performance.getEntriesByType('resource').find((e) => /\/dialog-[^/]*\.js$/.test(e.name))!;
-      return { start: code.startTime, loadStart: load.loadEventStart, loadEnd: load.loadEventEnd };
-    });
+  /** The dialog code's files beyond the first screen's own, read from the build the server serves. */
+  function dialogFiles(): string[] {
+    const dist = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.APP_DIST ?? 'dist');
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const home = new Set(homeAssets(manifest, readFileSync(join(dist, 'index.html'), 'utf8')));
+    return launchAssets(manifest, ['dialog'])
+      .filter((f) => !home.has(f))
+      .map((f) => `/${f}`);
   }
 
-  test('comes with the first screen while the terms are not accepted', async ({ page }) => {
+  /** When each of the files was asked for, against the page's load event (idle comes after it). */
+  function timings(page: Page, files: string[]) {
+    return page.evaluate((files) => {
+      const load = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      // Chromium tells whether a file held the first paint back.
+      const entries = performance.getEntriesByType('resource') as Array<
+        PerformanceResourceTiming & { renderBlockingStatus?: string }
+      >;
+      return {
+        loadStart: load.loadEventStart,
+        loadEnd: load.loadEventEnd,
+        files: files.map((file) => {
+          const e = entries.find((x) => new URL(x.name).pathname === file);
+          return { file, start: e?.startTime ?? -1, blocking: e?.renderBlockingStatus };
+        }),
+      };
+    }, files);
+  }
+
+  test('comes with the first screen while the terms are not accepted, beside the entry', async ({ page }) => {
+    const files = dialogFiles();
+    expect(files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(0);
+    expect(files.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    // The entry's reply waits until the dialog's files are asked for: they must not wait for it.
+    let beforeEntry = false;
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      const until = Date.now() + 5000;
+      while (!files.every((f) => requested.includes(f)) && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 20));
+      beforeEntry = files.every((f) => requested.includes(f));
+      await route.continue();
+    });
     await page.goto('/');
-    const at = await dialogCodeRequest(page);
-    expect(at.start).toBeLessThan(at.loadStart);
+    await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
+    expect(beforeEntry, `${files.join(', ')} asked for before the entry came`).toBe(true);
+    // Once each: the dialog's import takes the preloads, stylesheets included, rather than asking again.
+    expect(files.map((f) => [f, requested.filter((r) => r === f).length])).toEqual(files.map((f) => [f, 1]));
+    const at = await timings(page, files);
+    for (const f of at.files) {
+      expect(f.start, f.file).toBeGreaterThanOrEqual(0);
+      expect(f.start, f.file).toBeLessThan(at.loadStart);
+      expect(f.blocking, f.file).toBe('non-blocking');
+    }
   });
 
   test('waits for the first screen once they are', async ({ page }) => {
+    const files = dialogFiles();
     await page.addInitScript(() => localStorage.setItem('pref:HaveEntered', 'true'));
     await page.goto('/');
-    const at = await dialogCodeRequest(page);
+    await expect
+      .poll(async () => (await timings(page, files)).files.every((f) => f.start >= 0), { timeout: 10_000 })
+      .toBe(true);
+    const at = await timings(page, files);
     expect(at.loadEnd).toBeGreaterThan(0);
-    expect(at.start).toBeGreaterThanOrEqual(at.loadEnd);
+    for (const f of at.files) expect(f.start, f.file).toBeGreaterThanOrEqual(at.loadEnd);
   });
 
-  test('on slow 3G with a 4x slower CPU the dialog shows a few seconds after the home page', async ({ page }) => {
+  test('on slow 3G with a 4x slower CPU the dialog shows about a second after the home page', async ({ page }) => {
     test.setTimeout(90_000);
     // When the home page and the dialog first appear, seen from inside the page.
     await page.addInitScript(() => {
@@ -143,10 +188,11 @@ test.describe('the privacy dialog code on a first-ever launch', () => {
     await page.goto('/', { timeout: 60_000 });
     await expect(page.getByRole('button', { name: '同意' })).toBeVisible({ timeout: 30_000 });
     const seen = await page.evaluate(() => (window as unknown as { seen: { home: number; dialog: number } }).seen);
-    // Every request here waits a round trip, and the dialog's seven files take two on six connections;
-    // fetched only once the first screen is idle they took over six seconds.
+    // Every request here waits a round trip: asked for with the first screen's own files, the
+    // dialog's come with them and it shows on the home page's one-second cue (about 1.1 s); asked
+    // for by the entry they came about 4 s after the home page, once it was idle over 6 s.
     console.log(`the privacy dialog came ${Math.round(seen.dialog - seen.home)} ms after the home page`);
-    expect(seen.dialog - seen.home).toBeLessThan(5000);
+    expect(seen.dialog - seen.home).toBeLessThan(2000);
     await page.screenshot({ path: test.info().outputPath('slow-dialog.png') });
   });
 });

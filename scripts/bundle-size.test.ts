@@ -16,6 +16,7 @@ import {
   measurePrecache,
   precacheFiles,
 } from './bundle-size';
+import { preloadScript } from './firstLaunchPreload';
 
 const manifest: Manifest = {
   'index.html': {
@@ -136,7 +137,10 @@ describe('measure', () => {
   });
 
   it('counts a first-ever launch, its first screen apart, beyond the first load, and the precache on its own', () => {
-    const page = '<script type="module" src="/assets/a.js"></script><link rel="manifest" href="/manifest.webmanifest">';
+    // The page asks for the dialog's code itself on a first-ever launch; its script counts in index.html.
+    const page =
+      `<script>${preloadScript('pref:HaveEntered', ['/assets/dialog.js', '/assets/dialog.css'])}</script>` +
+      '<script type="module" src="/assets/a.js"></script><link rel="manifest" href="/manifest.webmanifest">';
     const lazy = (name: string) => ({ file: `assets/${name}.js`, name });
     const built = {
       '.vite/manifest.json': JSON.stringify({
@@ -151,6 +155,7 @@ describe('measure', () => {
       'assets/CheckUpdate.js': noisy(100),
       'assets/toast.js': noisy(200),
       'assets/dialog.js': noisy(300),
+      'assets/dialog.css': noisy(50),
       'assets/JgMain.js': noisy(4000),
       'manifest.webmanifest': '{"name":"x"}',
       'sw.js': 'precacheAndRoute([{url:"index.html",revision:"1"},{url:"assets/JgMain.js",revision:null}])',
@@ -160,18 +165,23 @@ describe('measure', () => {
     expect(launch.files.map((f) => f.file)).toEqual([
       'index.html',
       'assets/a.js',
-      'assets/CheckUpdate.js',
       'assets/dialog.js',
+      'assets/dialog.css',
+      'assets/CheckUpdate.js',
       'assets/toast.js',
       'manifest.webmanifest',
       'sw.js',
     ]);
     expect(launch.wire).toBeGreaterThan(measure(dir).wire);
-    expect(measureLaunchScreen(dir).files.map((f) => f.file)).toEqual([
+    expect(measure(dir).files.map((f) => f.file)).toEqual(['index.html', 'assets/a.js']);
+    const screen = measureLaunchScreen(dir);
+    expect(screen.files.map((f) => f.file)).toEqual([
       'index.html',
       'assets/a.js',
       'assets/dialog.js',
+      'assets/dialog.css',
     ]);
+    expect(screen.files[0]!.wire).toBe(brotliSize(Buffer.from(page)));
     const precache = measurePrecache(dir);
     expect(precache.files.map((f) => f.file)).toEqual(['assets/JgMain.js', 'index.html']);
     expect(precache.wire).toBe(brotliSize(Buffer.from(page)) + brotliSize(Buffer.from(built['assets/JgMain.js'])));

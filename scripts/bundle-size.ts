@@ -4,8 +4,9 @@
  * text compressed with brotli as the server sends it, pictures as they are. It also builds a blank
  * React page the same way and compares the home page's code with it.
  *
- * Beside the budget it prints what a first-ever launch loads: with the first screen the dialog code
- * the privacy dialog shows in, then with no tap the update check, the notice code, the manifest and
+ * Beside the budget it prints what a first-ever launch loads: with the first screen the files that
+ * index.html's own script asks for while the privacy terms are not accepted (the dialog code the
+ * privacy dialog shows in; the script's bytes count in index.html itself), then with no tap the update check, the notice code, the manifest and
  * the service worker; and the total that the service worker then keeps for use without a network.
  *
  *   npm run size                 builds into a fresh temporary folder and measures it
@@ -18,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { preloadedUrls } from './firstLaunchPreload';
 
 /** The first load on the wire, picture included. */
 export const WIRE_BUDGET_BYTES = 90 * 1024;
@@ -84,13 +86,11 @@ export function homeAssets(manifest: Manifest, indexHtml: string): string[] {
   return [...files].filter((f) => CODE.test(f)).sort();
 }
 
-/** The chunks (by name) that a first-ever launch loads with its first screen: the privacy dialog's. */
-const FIRST_SCREEN_LAUNCH_CHUNKS = ['dialog'];
 /**
- * The chunks that a first-ever launch loads in all with no tap: those, the update check, and the
- * notice code fetched once the first screen is idle.
+ * The chunks that a first-ever launch loads in all with no tap: the privacy dialog's code, the
+ * update check, and the notice code fetched once the first screen is idle.
  */
-const LAUNCH_CHUNKS = [...FIRST_SCREEN_LAUNCH_CHUNKS, 'CheckUpdate', 'toast'];
+const LAUNCH_CHUNKS = ['dialog', 'CheckUpdate', 'toast'];
 
 /** The code a first-ever launch loads beyond the first screen's, the privacy dialog's included. */
 export function launchAssets(manifest: Manifest, names: readonly string[] = LAUNCH_CHUNKS): string[] {
@@ -196,20 +196,24 @@ export function measure(distDir: string): SizeReport {
 
 const SERVICE_WORKER = 'sw.js';
 
+/** The first load and what index.html's own script asks for beside it while the terms are not accepted. */
+function launchScreenFiles(distDir: string, manifest: Manifest, indexHtml: string): string[] {
+  const preloaded = preloadedUrls(indexHtml).map((url) => url.replace(/^\.?\//, ''));
+  return [...new Set([...firstLoadFiles(distDir, manifest, indexHtml), ...preloaded])];
+}
+
 /** A first-ever launch's first screen: the first load and the privacy dialog's code, fetched beside it. */
 export function measureLaunchScreen(distDir: string): SizeReport {
   const { manifest, indexHtml } = readBuild(distDir);
-  const first = firstLoadFiles(distDir, manifest, indexHtml);
-  return report(distDir, [...new Set([...first, ...launchAssets(manifest, FIRST_SCREEN_LAUNCH_CHUNKS)])]);
+  return report(distDir, launchScreenFiles(distDir, manifest, indexHtml));
 }
 
 /**
- * A first-ever launch until it waits for a tap: the first screen, then the launch chunks, the
+ * A first-ever launch until it waits for a tap: its first screen, then the launch chunks, the
  * manifest and the service worker's own file (not what the worker then precaches).
  */
 export function measureLaunch(distDir: string): SizeReport {
   const { manifest, indexHtml } = readBuild(distDir);
-  const first = firstLoadFiles(distDir, manifest, indexHtml);
   const more = [
     ...launchAssets(manifest),
     ...linkedFiles(indexHtml)
@@ -217,7 +221,7 @@ export function measureLaunch(distDir: string): SizeReport {
       .map((l) => l.url),
     SERVICE_WORKER,
   ];
-  return report(distDir, [...new Set([...first, ...more])]);
+  return report(distDir, [...new Set([...launchScreenFiles(distDir, manifest, indexHtml), ...more])]);
 }
 
 /** Everything the service worker keeps for use without a network. */

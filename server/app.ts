@@ -174,7 +174,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     staticDir: STATIC_DIR,
     pagesDir: PAGES_DIR,
     distDir: opts.distDir,
-    pageHeaders: pageHeaders(settings.appServerBase),
+    pageHeaders: pageHeaders(settings.appServerBase, opts.distDir),
     privacyHeaders: privacyPageHeaders(settings.corsOrigins),
   });
   return app;

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 type Directives = Record<string, string[]>;
@@ -36,12 +39,12 @@ function originOf(address: string): string | null {
  * its service worker and manifest from its own origin. Files opened on the phone show in blob:
  * windows, which keep this policy: the browser's PDF viewer needs no plugin source for them.
  */
-function pageDirectives(serverBase: string): Directives {
+function pageDirectives(serverBase: string, scriptHashes: readonly string[]): Directives {
   const origin = originOf(serverBase);
   const server = origin ? [origin] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'style-src': ["'self'"],
     'img-src': ["'self'"],
     'font-src': ["'self'"],
@@ -58,12 +61,31 @@ function pageDirectives(serverBase: string): Directives {
   };
 }
 
-/** The helmet options of a page reply: those of every reply with the pages' policy. */
-export function pageHeaders(serverBase: string): FastifyHelmetOptions {
+/**
+ * The helmet options of a page reply: those of every reply with the pages' policy, which lets the
+ * built page's own inline scripts run by their hashes, read once at start-up from the page the
+ * server then serves (a new build comes with a restart).
+ */
+export function pageHeaders(serverBase: string, distDir?: string): FastifyHelmetOptions {
+  const page = distDir ? path.join(distDir, 'index.html') : '';
+  const scriptHashes = page && fs.existsSync(page) ? inlineScriptHashes(fs.readFileSync(page, 'utf8')) : [];
   return {
     ...REPLY_HEADERS,
-    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(serverBase) },
+    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(serverBase, scriptHashes) },
   };
+}
+
+/** Each inline script of a page (a script element without src) as a CSP source: its SHA-256 hash. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs!)) continue;
+    // The browser hashes the text as parsed, where every line break is a line feed.
+    const text = body!.replace(/\r\n?/g, '\n');
+    const hash = `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+    if (!hashes.includes(hash)) hashes.push(hash);
+  }
+  return hashes;
 }
 
 /**

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { compressBuild } from '../../scripts/compress-build';
+import { inlineScriptHashes } from '../securityHeaders';
 import { post, type TestServer, testServer } from '../testing';
 
 const APP_JS = `export const rows = [${Array.from({ length: 300 }, (_, i) => `'第${i}行'`).join(', ')}];\n`;
@@ -72,7 +73,11 @@ describe('pages and static files', () => {
     let d: TestServer;
     beforeEach(async () => {
       dist = fs.mkdtempSync(path.join(os.tmpdir(), 'server-dist-'));
-      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+      fs.writeFileSync(
+        path.join(dist, 'index.html'),
+        '<!doctype html><script>document.documentElement.lang="zh-CN"</script>' +
+          '<script type="module" crossorigin src="/assets/a.js"></script><div id="root"></div>',
+      );
       fs.mkdirSync(path.join(dist, 'assets'));
       fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
       fs.writeFileSync(path.join(dist, 'assets', 'app-1a2B_c.js'), APP_JS);
@@ -117,7 +122,8 @@ describe('pages and static files', () => {
           // The whole map: a directive dropped falls back to default-src, one added may block what the app loads.
           expect(directivesOf(res.headers['content-security-policy'])).toEqual({
             'default-src': "'self'",
-            'script-src': "'self'",
+            // The page's inline script by its hash, and no other.
+            'script-src': "'self' 'sha256-a6+YppEuB8wx6PzdifnpXukAC2wlRI2nuExInuSTzUo='",
             'style-src': "'self'",
             'img-src': "'self'",
             'font-src': "'self'",
@@ -242,6 +248,30 @@ describe('pages and static files', () => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toMatchObject({ code: 404 });
     });
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  // Hashes as the browser computes them: base64 of the SHA-256 of the element's text.
+  it.each([
+    ['a script with src is none', '<script type="module" crossorigin src="/assets/a.js"></script>', []],
+    [
+      'each inline script once, in any case of tag',
+      '<SCRIPT>document.documentElement.lang="zh-CN"</SCRIPT><script>a\nb</script>' +
+        '<script>document.documentElement.lang="zh-CN"</script >',
+      [
+        "'sha256-a6+YppEuB8wx6PzdifnpXukAC2wlRI2nuExInuSTzUo='",
+        "'sha256-fhj3NzEbLcOy8mndeDlrA1HxT7Zu+oefdoyyMYGIPHg='",
+      ],
+    ],
+    [
+      'line breaks as the parser reads them',
+      '<script>a\r\nb</script>',
+      ["'sha256-fhj3NzEbLcOy8mndeDlrA1HxT7Zu+oefdoyyMYGIPHg='"],
+    ],
+    ['no script', '<!doctype html><div id="root"></div>', []],
+  ])('%s', (_, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 });
 

@@ -1,9 +1,24 @@
 // Key-value preference store; the browser keeps it in localStorage.
 const PREFIX = 'pref:';
 
-function storage(): Storage | null {
+/** The localStorage key of a preference (the built page reads one before any code runs). */
+export function preferenceStorageKey(key: string): string {
+  return PREFIX + key;
+}
+
+/**
+ * The part of localStorage the store uses, typed here rather than with the DOM's Storage: the
+ * build reads the keys above under Node, where there is no DOM.
+ */
+interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function storage(): KeyValueStorage | null {
   try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
+    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
   } catch {
     return null;
   }
@@ -11,14 +26,14 @@ function storage(): Storage | null {
 
 export const preferences = {
   async getBool(key: string): Promise<boolean | null> {
-    const raw = storage()?.getItem(PREFIX + key);
+    const raw = storage()?.getItem(preferenceStorageKey(key));
     if (raw == null) return null;
     return raw === 'true';
   },
   async setBool(key: string, value: boolean): Promise<void> {
-    storage()?.setItem(PREFIX + key, String(value));
+    storage()?.setItem(preferenceStorageKey(key), String(value));
   },
   async remove(key: string): Promise<void> {
-    storage()?.removeItem(PREFIX + key);
+    storage()?.removeItem(preferenceStorageKey(key));
   },
 };

@@ -12,7 +12,10 @@ const PRIVACY_TEXT =
 /**
  * At start-up, while the terms are not accepted: the dialog's code comes with the first screen, so
  * on a slow line the dialog still opens when the home page asks, before a module can be opened.
- * Once accepted, it waits for the first screen to be idle like every other dialog.
+ * The built page's own script asked for its files before the entry ran (scripts/firstLaunchPreload.ts),
+ * and this import takes them; it fetches them itself where that script could not (the dev server,
+ * a storage it could not read). Once accepted, it waits for the first screen to be idle like every
+ * other dialog.
  */
 export function loadPrivacyDialogCode(): void {
   getFirstEnter().then(

@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/preferences';
 
 /** Present (true) once the privacy terms were accepted. */
-const FIRST_ENTER_KEY = 'HaveEntered';
+export const FIRST_ENTER_KEY = 'HaveEntered';
 
 /** True on a first launch: the terms were never accepted, or were declined since. */
 export async function getFirstEnter(): Promise<boolean> {
