@@ -87,14 +87,11 @@ export function GrowingCanvas<T>(props: GrowingCanvasProps<T>) {
     let ahead = sheet(second.current);
     let cancelIdle: (() => void) | null = null;
 
+    /** Sizes the backing store for the step and paints; the box keeps its height till shown. */
     const paintOn = (s: Sheet<T>, at: number) => {
       const p = propsRef.current;
-      const height = p.heightOf(at);
-      if (s.step !== at) {
-        s.canvas.style.height = `${height}px`;
-        s.step = at;
-      }
-      const ctx = prepareCanvas(s.canvas, p.width, height, dpr);
+      s.step = at;
+      const ctx = prepareCanvas(s.canvas, p.width, p.heightOf(at), dpr);
       if (ctx) p.paint(ctx, dpr, at, s.last);
     };
 
@@ -123,7 +120,10 @@ export function GrowingCanvas<T>(props: GrowingCanvasProps<T>) {
           shown.canvas.style.zIndex = '0';
           [shown, ahead] = [ahead, shown];
         } else paintOn(shown, at);
-        wrapper.style.height = `${p.heightOf(at)}px`;
+        // After painting: a text painted on a canvas whose style changed lays the style out first.
+        const height = `${p.heightOf(at)}px`;
+        shown.canvas.style.height = height;
+        wrapper.style.height = height;
       }
       wrapper.setAttribute('aria-label', p.label());
       paintAhead();
