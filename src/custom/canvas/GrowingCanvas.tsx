@@ -63,7 +63,8 @@ function waiting(opaque: Box, width: number): string {
  * a frame (its backing store and the compositor's copy of it are made anew), so the drawing lives
  * on two canvases: the one shown, and one painted ahead at the next step while the browser is
  * idle, waiting behind it. The change that reaches that step paints only what it adds there
- * and swaps the two. A step back resizes the one shown.
+ * and swaps the two. A step back shows the other again while it holds that step, else resizes the
+ * one shown.
  */
 export function GrowingCanvas<T>(props: GrowingCanvasProps<T>) {
   const { width, step, heightOf, label, live, deps } = props;
