@@ -2,21 +2,27 @@
  * Benchmark of the Flanders recording page, run on demand (not a test):
  *
  *   npx vite build --outDir /tmp/dist-bench --emptyOutDir
- *   APP_DIST=/tmp/dist-bench npx tsx scripts/bench-tz.ts
+ *   APP_DIST=/tmp/dist-bench npx tsx scripts/bench-tz.ts [codes]
  *
  * Starts the local server on BENCH_PORT (default 8114), opens the page as a mid-range phone (see
- * phoneBench.ts), codes 900 intervals live (the page's clock is driven from here, so an interval
- * takes no real four seconds) and prints, at 900 codes, the median cost of a category press up to
- * the painted frame and of one countdown tick (its timer task and the frame that shows it). A press
- * must stay under 8 ms, a tick under one frame.
+ * phoneBench.ts), codes `codes` intervals live (default 900, the most a record takes before its
+ * last; the page's clock is driven from here, so an interval takes no real four seconds) and
+ * prints, at that many codes, the median, p95 and max cost of a category press up to the painted
+ * frame and of one countdown tick (its timer task and the frame that shows it). A press's median
+ * must stay under 8 ms, a tick's under one frame.
  *
  * The page's clock fakes its timers, `performance.now` and `requestAnimationFrame`; the real ones
  * are kept aside before it is installed and do the timing.
  */
 import type { Page } from '@playwright/test';
+import { FI_LAST_INTERVAL } from '../common/recordLimits';
 import { type Measured, runPhoneBench, type Tick, tickMeasure } from './phoneBench';
 
-const CODES = 900;
+const CODES = Number(process.argv[2] ?? FI_LAST_INTERVAL);
+if (!Number.isInteger(CODES) || CODES < 1 || CODES > FI_LAST_INTERVAL)
+  throw new Error(`codes: 1 to ${FI_LAST_INTERVAL}`);
+/** The panels once interval CODES is open: one per begun hundred intervals. */
+const PANELS = Math.floor(CODES / 100) + 1;
 /** A press is drawn within 8 ms; a tick, like everything else, within one frame. */
 const PRESS_LIMIT_MS = 8;
 const PRESSES = 41;
@@ -128,7 +134,7 @@ async function codeTz(page: Page): Promise<Measured[]> {
     await page.clock.runFor(4000);
   }
   const drawn = await page.getByRole('img', { name: /^数据曲线第/ }).count();
-  if (drawn !== 10) throw new Error(`${drawn} curve panels`);
+  if (drawn !== PANELS) throw new Error(`${drawn} curve panels, not ${PANELS}`);
 
   // Interval 900 is open: a press draws the 901st code, an undo takes it back for the next one.
   const presses: number[] = [];

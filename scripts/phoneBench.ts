@@ -2,7 +2,8 @@
  * What the recording benchmarks share: the local server on a port of its own with a fresh data
  * folder, the built app in the system's Chromium as a mid-range phone sees it (360 x 640, touch,
  * the CPU slowed down 4 times through the DevTools protocol), and the timing of a press and of a
- * timer tick up to the frame that shows it. Each median must stay within one frame (16 ms).
+ * timer tick up to the frame that shows it. Each median must stay within one frame (16 ms), and
+ * where a measure says so its p95 and max too; all three are printed, as a median hides a slow few.
  * BENCH_TRACE=file.json writes a Chromium trace of the timed part, for finding where a frame goes.
  * Since this machine's speed varies from minute to minute, each run also prints the frame of a
  * bare page that changes one digit, as a reference for what a frame costs at that moment.
@@ -26,6 +27,13 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The nearest-rank 95th percentile: what all but the slowest twentieth stay within. */
+function p95(xs: number[]): number {
+  if (xs.length === 0) throw new Error('no samples');
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.ceil(0.95 * s.length) - 1];
+}
+
 export interface Measured {
   /** What was timed, as printed. */
   name: string;
@@ -34,6 +42,8 @@ export interface Measured {
   detail?: string;
   /** The most its median may take, where it is held to less than the run's limit. */
   limitMs?: number;
+  /** The most its p95 and its max may take, where every sample must fit (a press in its frame). */
+  tailLimitMs?: number;
 }
 
 async function waitForServer(base: string, child: ChildProcess): Promise<void> {
@@ -178,7 +188,7 @@ async function phonePage(browser: Browser, slowdown: number): Promise<Page> {
  * countdown tick is: what any tick costs on this machine at this moment, printed beside the
  * results since the machine's speed varies from minute to minute.
  */
-async function bareFrame(page: Page): Promise<number> {
+async function bareFrames(page: Page): Promise<number[]> {
   await page.setContent('<span style="display:inline-block;contain:strict;width:40px;height:20px">0</span>');
   const frames: number[] = [];
   for (let i = 1; i <= 9; i++) {
@@ -200,7 +210,12 @@ async function bareFrame(page: Page): Promise<number> {
       ),
     );
   }
-  return median(frames);
+  return frames;
+}
+
+/** Median, p95 and max of a run, in ms. */
+function spread(xs: number[]): string {
+  return `median ${median(xs).toFixed(2)}, p95 ${p95(xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)} ms`;
 }
 
 export interface PhoneBenchOptions {
@@ -216,7 +231,8 @@ export interface PhoneBenchOptions {
 
 /**
  * Starts the server and a phone-sized page on the app (first-launch questions already answered),
- * runs `body` and prints the medians against one frame; the exit code says whether all fit.
+ * runs `body` and prints each measure's median, p95 and max against its limits; the exit code
+ * says whether all fit.
  */
 export async function runPhoneBench(
   {
@@ -253,22 +269,27 @@ export async function runPhoneBench(
       });
     const results = await body(page);
     if (trace) await browser.stopTracing();
-    const floor = await bareFrame(await phonePage(browser, slowdown));
+    const floor = await bareFrames(await phonePage(browser, slowdown));
     console.log(`Chromium at 360 x 640, CPU slowed down ${slowdown}x:`);
     const width = Math.max(...results.map((r) => r.name.length));
     let ok = true;
     for (const r of results) {
-      const m = median(r.samples);
       const limit = r.limitMs ?? limitMs;
-      const fits = m < limit;
+      const fits = median(r.samples) < limit;
+      const verdicts = [`median under ${limit} ${fits ? 'ok' : 'OVER'}`];
       ok &&= fits;
-      const extra = r.detail ? `, ${r.detail}` : '';
+      if (r.tailLimitMs !== undefined) {
+        const tailFits = p95(r.samples) <= r.tailLimitMs && Math.max(...r.samples) <= r.tailLimitMs;
+        verdicts.push(`p95 and max at most ${r.tailLimitMs} ${tailFits ? 'ok' : 'OVER'}`);
+        ok &&= tailFits;
+      }
+      const extra = r.detail ? `; medians: ${r.detail}` : '';
       console.log(
-        `  ${r.name.padEnd(width)}  median ${m.toFixed(2)} ms of at most ${limit} ${fits ? 'ok' : 'OVER'} (max ${Math.max(...r.samples).toFixed(2)}${extra}; ${r.samples.length} samples)`,
+        `  ${r.name.padEnd(width)}  ${spread(r.samples)}: ${verdicts.join(', ')} (${r.samples.length} samples${extra})`,
       );
     }
     console.log(
-      `  for reference, a bare page changing one digit after a second's rest: median ${floor.toFixed(2)} ms (this machine now)`,
+      `  for reference, a bare page changing one digit after a second's rest: ${spread(floor)} (this machine now)`,
     );
     console.log(ok ? 'all within their limits' : 'OVER a limit');
     process.exitCode = ok ? 0 : 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leads, paint } from './paint';
+import { leads, type Painted, paint, paintChanges } from './paint';
 import type { Scene } from './scene';
 import { CanvasTableConfig, cellText } from './table';
 
@@ -124,6 +124,58 @@ describe('the painter', () => {
     [[1, 2], [1, 3, 4], false],
   ])('a drawing of %j is extended to %j: %s', (painted, now, extended) => {
     expect(leads(painted, now)).toBe(extended);
+  });
+});
+
+describe('painting only what changed', () => {
+  const G = { name: 'geometry' };
+
+  /** Paints `items` after `last`; says which part of the drawing was painted. */
+  function change(last: Painted<number> | null, geometry: object, dpr: number, items: number[]) {
+    const ref = { current: last };
+    const log: string[] = [];
+    const drew = paintChanges(recorder().ctx, dpr, ref, geometry, items, {
+      whole: () => {
+        log.push('whole');
+        return { scene: [] };
+      },
+      added: (from) => {
+        log.push(`from ${from}`);
+        return [];
+      },
+    });
+    expect(drew).toBe(log.length > 0);
+    expect(ref.current).toEqual({ items, geometry, dpr });
+    return log.join();
+  }
+
+  it.each([
+    ['a first paint', null, G, 2, [1], 'whole'],
+    ['the items as painted', { items: [1, 2], geometry: G, dpr: 2 }, G, 2, [1, 2], ''],
+    ['an added item', { items: [1, 2], geometry: G, dpr: 2 }, G, 2, [1, 2, 3], 'from 2'],
+    ['an undo', { items: [1, 2], geometry: G, dpr: 2 }, G, 2, [1], 'whole'],
+    ['a replaced item', { items: [1, 2], geometry: G, dpr: 2 }, G, 2, [1, 3, 4], 'whole'],
+    ['another geometry', { items: [1], geometry: G, dpr: 2 }, { ...G }, 2, [1, 2], 'whole'],
+    ['another ratio', { items: [1], geometry: G, dpr: 2 }, G, 3, [1, 2], 'whole'],
+  ])('after %s paints: %s', (_what, last, geometry, dpr, items, painted) => {
+    expect(change(last, geometry, dpr, items)).toBe(painted);
+  });
+
+  it('sees an item added to the very list it painted', () => {
+    const items = [1];
+    const last = { current: null as Painted<number> | null };
+    const froms: number[] = [];
+    const drawing = {
+      whole: () => ({ scene: [] }),
+      added: (from: number) => {
+        froms.push(from);
+        return [];
+      },
+    };
+    paintChanges(recorder().ctx, 1, last, G, items, drawing);
+    items.push(2);
+    paintChanges(recorder().ctx, 1, last, G, items, drawing);
+    expect(froms).toEqual([1]);
   });
 });
 

@@ -37,12 +37,18 @@ export function paint(ctx: CanvasRenderingContext2D, shapes: Scene, dpr: number,
   for (const s of shapes) pen.draw(s);
 }
 
-/** A scene painted once on a canvas of its own, to be laid `under` other paints. */
-export function sceneImage(shapes: Scene, width: number, height: number, dpr: number): HTMLCanvasElement | undefined {
+/** A scene painted once on a canvas of its own (over `under`), to be laid `under` other paints. */
+export function sceneImage(
+  shapes: Scene,
+  width: number,
+  height: number,
+  dpr: number,
+  under?: CanvasImageSource,
+): HTMLCanvasElement | undefined {
   const canvas = document.createElement('canvas');
   const ctx = prepareCanvas(canvas, width, height, dpr);
   if (!ctx) return undefined;
-  paint(ctx, shapes, dpr);
+  paint(ctx, shapes, dpr, { under });
   return canvas;
 }
 
@@ -53,6 +59,48 @@ export function sceneImage(shapes: Scene, width: number, height: number, dpr: nu
 export function leads<T>(painted: readonly T[], now: readonly T[]): boolean {
   if (painted.length > now.length) return false;
   for (let i = 0; i < painted.length; i++) if (painted[i] !== now[i]) return false;
+  return true;
+}
+
+/** What a live drawing painted last. */
+export interface Painted<T> {
+  /** A copy: a list changed in place must not look painted already. */
+  items: readonly T[];
+  /** The geometry it was painted with, as one object: another one paints the drawing anew. */
+  geometry: unknown;
+  dpr: number;
+}
+
+/** A live drawing of a list of items, as a whole and as what items added to its end add to it. */
+export interface LiveDrawing {
+  /** The whole drawing, and what to lay `under` it. */
+  whole: () => { scene: Scene; under?: CanvasImageSource };
+  /** What the items from index `from` on add, painted over what the canvas holds. */
+  added: (from: number) => Scene;
+}
+
+/**
+ * Paints only what changed since `last` (which it then updates): nothing when the items are as
+ * painted, only the added ones when the painted items lead them, else the whole drawing (an undo,
+ * a replaced item, another geometry or ratio). Says whether it painted anything.
+ */
+export function paintChanges<T>(
+  ctx: CanvasRenderingContext2D,
+  dpr: number,
+  last: { current: Painted<T> | null },
+  geometry: unknown,
+  items: readonly T[],
+  drawing: LiveDrawing,
+): boolean {
+  const p = last.current;
+  if (p !== null && p.geometry === geometry && p.dpr === dpr && leads(p.items, items)) {
+    if (p.items.length === items.length) return false;
+    paint(ctx, drawing.added(p.items.length), dpr, { keep: true });
+  } else {
+    const { scene, under } = drawing.whole();
+    paint(ctx, scene, dpr, { under });
+  }
+  last.current = { items: [...items], geometry, dpr };
   return true;
 }
 

@@ -74,7 +74,11 @@ describe('verdict scale layout', () => {
     expect(scaleParts({ width: 1080, dw: 1, dh: 1 }, 0).canvasHeight).toBe(40);
     expect(l.zones[0].y - headroom(l)).toBeCloseTo(5 * metrics.dh);
     expect(l.zones[0].h).toBeCloseTo(60 * metrics.dh);
-    expect(paintOrder(l.scene)).toEqual(['rect', 'text', 'circle']);
+    expect(paintOrder(l.scene)).toEqual([
+      ['rect', 6],
+      ['text', 6],
+      ['circle', 1],
+    ]);
     expect(shapesOf(l.scene, 'text')[0]).toMatchObject({ align: 'center', baseline: 'top', font: /px sans-serif$/ });
     expect(l.labels[0].fontSize).toBeCloseTo(25 / 3, 9);
     expect(l.labels.map((x) => x.text)).toEqual([

@@ -1,8 +1,10 @@
-import { useMemo, useRef } from 'react';
-import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { leads, paint as paintScene, sceneImage } from '../../custom/canvas/paint';
+import { useMemo } from 'react';
+import { ST_SAMPLES_MAX } from '../../../common/recordLimits';
+import { GrowingCanvas } from '../../custom/canvas/GrowingCanvas';
+import { type Painted, paintChanges, sceneImage } from '../../custom/canvas/paint';
+import type { Box } from '../../custom/canvas/scene';
 import type { CanvasTableConfig } from '../../custom/canvas/table';
-import { type Subscribable, useStore } from '../../custom/store';
+import type { Subscribable } from '../../custom/store';
 import { gridBackground, gridCodeTexts, gridConfigForRows, gridRows } from './stGeometry';
 import type { StCode } from './stRecordStruct';
 
@@ -21,19 +23,37 @@ function cachedBackground(c: CanvasTableConfig, dpr: number): HTMLCanvasElement 
   return image;
 }
 
-interface Painted {
-  codes: readonly StCode[];
-  rows: number;
-  width: number;
-  fontSize: number;
-  dpr: number;
+/**
+ * The grid's configurations by rows for one width and font size, each made once, so that a
+ * configuration stands for its drawing's geometry by identity.
+ */
+function gridSizes(width: number, fontSize: number): (rows: number) => CanvasTableConfig {
+  const made = new Map<number, CanvasTableConfig>();
+  return (rows) => {
+    let c = made.get(rows);
+    if (!c) {
+      c = gridConfigForRows(rows, width, fontSize);
+      made.set(rows, c);
+    }
+    return c;
+  };
+}
+
+/** The longest recording's rows: none is opened past them. */
+const MOST_ROWS = gridRows(ST_SAMPLES_MAX);
+
+/** Inside the head row's filled corner cell, which every row count paints alike or taller. */
+function cornerOf(c: CanvasTableConfig): Box {
+  const cell = c.cell(0, 0);
+  return { x: cell.x + 2, y: cell.y + 2, w: cell.w - 4, h: cell.h - 4 };
 }
 
 const gridLabel = (count: number) => `数据记录表,共${count}条`;
 
 /**
- * The record grid of a store's codes. It renders only when it needs another row; a press paints
- * its own cell straight from the store, as a render would not fit in a frame of a slow phone.
+ * The record grid of a store's codes, following the store without a render: a press paints its
+ * own cell, and one that opens a row shows the grid painted ahead with a row more (every cell
+ * moves then, and painting them all does not fit in the press's frame on a slow phone).
  */
 export function StGrid<S extends Subscribable>({
   store,
@@ -46,42 +66,37 @@ export function StGrid<S extends Subscribable>({
   width: number;
   fontSize: number;
 }) {
-  const rows = useStore(store, (s) => gridRows(codesOf(s).length));
-  const config = useMemo(() => gridConfigForRows(rows, width, fontSize), [rows, width, fontSize]);
-  const painted = useRef<Painted | null>(null);
+  const configOf = useMemo(() => gridSizes(width, fontSize), [width, fontSize]);
 
-  const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
+  const paint = (
+    ctx: CanvasRenderingContext2D,
+    dpr: number,
+    rows: number,
+    last: { current: Painted<StCode> | null },
+  ) => {
     const codes = codesOf(store);
-    // A code in a new row waits for the render that makes the canvas taller; it paints the whole grid.
-    if (gridRows(codes.length) !== config.rowNums) return;
-    const p = painted.current;
-    const extends_ =
-      p !== null &&
-      p.rows === config.rowNums &&
-      p.width === width &&
-      p.fontSize === fontSize &&
-      p.dpr === dpr &&
-      leads(p.codes, codes);
-    if (extends_ && p) {
-      if (p.codes.length === codes.length) return;
-      paintScene(ctx, gridCodeTexts(config, codes, p.codes.length), dpr, { keep: true });
-    } else {
-      const under = cachedBackground(config, dpr);
-      const texts = gridCodeTexts(config, codes);
-      paintScene(ctx, under ? texts : [...gridBackground(config), ...texts], dpr, { under });
-    }
-    painted.current = { codes, rows: config.rowNums, width, fontSize, dpr };
-    ctx.canvas.setAttribute('aria-label', gridLabel(codes.length));
+    const config = configOf(rows);
+    paintChanges(ctx, dpr, last, config, codes, {
+      whole: () => {
+        const under = cachedBackground(config, dpr);
+        const texts = gridCodeTexts(config, codes);
+        return { scene: under ? texts : [...gridBackground(config), ...texts], under };
+      },
+      added: (from) => gridCodeTexts(config, codes, from),
+    });
   };
 
   return (
-    <PaintedCanvas
-      width={config.tableOuterWidth}
-      height={config.tableOuterHeight}
+    <GrowingCanvas
+      width={width}
+      step={() => gridRows(codesOf(store).length)}
+      heightOf={(rows) => configOf(rows).tableOuterHeight}
+      lastStep={MOST_ROWS}
       paint={paint}
-      deps={[config]}
-      label={gridLabel(codesOf(store).length)}
+      label={() => gridLabel(codesOf(store).length)}
       live={store}
+      deps={[configOf]}
+      opaque={cornerOf(configOf(2))}
     />
   );
 }

@@ -85,7 +85,11 @@ describe('record grid', () => {
       { x: 358, y: 2 + c.cellHeight + 1 },
     ]);
     // The head fills lie over the lines, the numbers over the fills.
-    expect(paintOrder(bg)).toEqual(['path', 'rect', 'text']);
+    expect(paintOrder(bg)).toEqual([
+      ['path', 1],
+      ['rect', 21 + 4],
+      ['text', 20 + 3],
+    ]);
   });
 });
 
@@ -95,6 +99,12 @@ describe('Rt-Ch diagram at a 360-pixel width', () => {
 
   it('spans the frame from x 30 to 330 and y 10 to 320', () => {
     expect(shapesOf(rtchScene(c, 0, 0), 'path')[0].rects).toEqual([{ x: 30, y: 10, w: 300, h: 310 }]);
+    // The axis names and 0.4, the four Rt numbers, the four regions; the point over them.
+    expect(paintOrder(rtchScene(c, 0, 0))).toEqual([
+      ['path', 1],
+      ['text', 3 + 4 + 4],
+      ['circle', 1],
+    ]);
     expect(c.fontSize).toBeCloseTo(11.67, 2);
   });
 
@@ -187,7 +197,13 @@ describe('S-T curve at a 360-pixel width', () => {
   it('draws the curve over the grid, the labels and the frame', () => {
     const c = new ChartConfig(W, 30);
     const scene = curveScene(c, ['T', 'S'] as StCode[]);
-    expect(paintOrder(scene)).toEqual(['line', 'text', 'rect', 'line']);
+    // 44 lines each way; the axis numbers 0, 5 to 45 twice, and the two axis names.
+    expect(paintOrder(scene)).toEqual([
+      ['line', 44 + 44],
+      ['text', 1 + 9 + 9 + 2],
+      ['rect', 1],
+      ['line', 1],
+    ]);
     expect(scene.at(-1)).toMatchObject({ points: curvePoints(['T', 'S'] as StCode[], c), lineWidth: 1.2 });
   });
 

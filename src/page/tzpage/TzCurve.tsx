@@ -1,15 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { PaintedCanvas } from '../../custom/canvas/PaintedCanvas';
-import { leads, paint as paintScene } from '../../custom/canvas/paint';
+import { type Painted, paintChanges } from '../../custom/canvas/paint';
 import type { Subscribable } from '../../custom/store';
 import { calcOffset, chartConfig, curveLine, curveScene, INTERVALS_PER_PANEL } from './tzGeometry';
-
-interface Painted {
-  /** The panel's codes as painted (a copy: the record's list changes in place). */
-  codes: number[];
-  width: number;
-  dpr: number;
-}
 
 const panelLabel = (panelIndex: number, count: number) =>
   `数据曲线第${panelIndex * 5 + 1}至${panelIndex * 5 + 5}分钟,共${count}个编码`;
@@ -31,24 +24,19 @@ function CurvePanel<S extends Subscribable>({
   width: number;
 }) {
   const config = useMemo(() => chartConfig(width), [width]);
-  const painted = useRef<Painted | null>(null);
+  const painted = useRef<Painted<number> | null>(null);
   const base = panelIndex * INTERVALS_PER_PANEL;
   const ownCodes = () => codesOf(store).slice(base, base + INTERVALS_PER_PANEL);
 
   const paint = (ctx: CanvasRenderingContext2D, dpr: number) => {
     const codes = ownCodes();
-    const p = painted.current;
-    const appended = p !== null && p.width === width && p.dpr === dpr && leads(p.codes, codes);
-    if (appended && p.codes.length === codes.length) return;
-    const points = codes.map((code, i) => calcOffset(config, base + i, code));
-    if (appended) {
-      const added = curveLine(config, points.slice(Math.max(0, p.codes.length - 1)));
-      paintScene(ctx, [added], dpr, { keep: true });
-    } else {
-      paintScene(ctx, curveScene(config, panelIndex, points), dpr);
-    }
-    painted.current = { codes, width, dpr };
-    ctx.canvas.setAttribute('aria-label', panelLabel(panelIndex, codes.length));
+    const points = () => codes.map((code, i) => calcOffset(config, base + i, code));
+    const drew = paintChanges(ctx, dpr, painted, config, codes, {
+      whole: () => ({ scene: curveScene(config, panelIndex, points()) }),
+      // The new segments start at the last point painted.
+      added: (from) => [curveLine(config, points().slice(Math.max(0, from - 1)))],
+    });
+    if (drew) ctx.canvas.setAttribute('aria-label', panelLabel(panelIndex, codes.length));
   };
 
   return (

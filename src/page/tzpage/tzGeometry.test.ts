@@ -99,7 +99,12 @@ describe('live code curve', () => {
   it('draws its curve over the background, round-joined, 5 design units wide', () => {
     const points = [calcOffset(c, 0, 4), calcOffset(c, 1, 7)];
     const scene = curveScene(c, 0, points);
-    expect(paintOrder(scene)).toEqual(['line', 'text', 'line']);
+    // Two axes and nine grid lines; ten levels, five minutes and the unit.
+    expect(paintOrder(scene)).toEqual([
+      ['line', 2 + 9],
+      ['text', 10 + 5 + 1],
+      ['line', 1],
+    ]);
     expect(scene.at(-1)).toMatchObject({ kind: 'line', points, stroke: '#FF6E40', join: 'round' });
     expect(scene.at(-1)).toHaveProperty('lineWidth', expect.closeTo(5 / 3, 9));
   });
@@ -182,7 +187,13 @@ describe('transition matrix', () => {
   it('lays the fills over the grid lines, the frames over the fills and the texts over all', () => {
     const scene = matrixScene(c, transitionMatrix([4, 4, 3]));
     const name = (s: (typeof scene)[number]) => (s.kind === 'rect' ? (s.fill ? 'fill' : 'frame') : s.kind);
-    expect(paintOrder(scene, name)).toEqual(['line', 'fill', 'frame', 'text']);
+    // The heads' 23 texts, then the codes' 33 (two pairs, two totals of ten, the sum, ten shares).
+    expect(paintOrder(scene, name)).toEqual([
+      ['line', 4 + 12 + 11],
+      ['fill', 12 + 13 + 28 + 20],
+      ['frame', 6],
+      ['text', 23 + 2 + 10 + 10 + 1 + 10],
+    ]);
   });
 
   it('draws grid, fills, rings, frames and heads', () => {
