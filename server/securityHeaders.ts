@@ -1,6 +1,47 @@
+import type { ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 type Directives = Record<string, string[]>;
+
+/** A header as helmet sets it: its name as helmet writes it, and its value. */
+export type SecurityHeader = readonly [name: string, value: string];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own security headers, in place of those of every reply (see `securityHeadersOf`). */
+    securityHeaders?: readonly SecurityHeader[];
+  }
+}
+
+type HeaderTarget = { setHeader(name: string, value: string): void; removeHeader(name: string): void };
+type Helmet = (
+  options: FastifyHelmetOptions,
+) => (req: object, res: HeaderTarget, next: (err?: unknown) => void) => void;
+/**
+ * helmet itself, as @fastify/helmet depends on it. That plugin builds helmet's middleware anew on
+ * every request (a function per header, the policy's text, two hooks, one of them async), which
+ * took several microseconds of each small reply; the headers depend on the options alone.
+ */
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as Helmet;
+
+/** The headers helmet sets with these options, in its order, made once (see `setSecurityHeaders`). */
+export function securityHeadersOf(options: FastifyHelmetOptions): SecurityHeader[] {
+  const set = new Map<string, SecurityHeader>();
+  const res: HeaderTarget = {
+    setHeader: (name, value) => void set.set(name.toLowerCase(), [name, String(value)]),
+    removeHeader: (name) => void set.delete(name.toLowerCase()),
+  };
+  helmet(options)({}, res, (err) => {
+    if (err) throw err;
+  });
+  return [...set.values()];
+}
+
+/** Sets headers on a reply as helmet's middleware does, a header set before keeping its place. */
+export function setSecurityHeaders(res: ServerResponse, headers: readonly SecurityHeader[]): void {
+  for (const [name, value] of headers) res.setHeader(name, value);
+}
 
 /**
  * Headers of every reply: no type sniffing, no referrer, no framing by other sites and the
