@@ -40,9 +40,8 @@ const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated
  * the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS
  * string, and a reader thread hands over the one buffer it made.
  */
-const listRows = (from: string) =>
-  `SELECT CAST(coalesce(group_concat(row, ',' ORDER BY id DESC), '') AS BLOB)
-   FROM (SELECT id, list_row AS row FROM ${from})`;
+const listRows = (rows: string) =>
+  `SELECT CAST(coalesce(group_concat(list_row, ',' ORDER BY id DESC), '') AS BLOB) FROM ${rows}`;
 
 /** A record's list row as the JSON bytes the reply carries (see `rowJson`): ids and times as text. */
 const LIST_ROW = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
@@ -74,12 +73,16 @@ export function recordStore(db: Db) {
     `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
   );
   const listAll = db
-    .prepare(listRows('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
+    .prepare(
+      listRows('(SELECT id, list_row FROM records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset)'),
+    )
     .pluck();
+  // The page's ids come from the index in its order, each record then read by its id, with no set
+  // of the ids built in between as `id IN (...)` builds one.
   const listMatching = db
     .prepare(
-      listRows(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
-        ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset)`),
+      listRows(`(SELECT rowid AS id FROM record_search WHERE record_search MATCH @match
+        ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset) AS page CROSS JOIN records USING (id)`),
     )
     .pluck();
 
