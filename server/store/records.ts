@@ -86,6 +86,9 @@ export function recordStore(db: Db) {
     )
     .pluck();
 
+  const searchSegments = db.prepare('SELECT count(DISTINCT segid) FROM record_search_idx').pluck();
+  const optimizeSearch = db.prepare("INSERT INTO record_search (record_search) VALUES ('optimize')");
+
   const insert = db.transaction((r: RecordWrite): number => {
     const id = Number(insertRow.run(r).lastInsertRowid);
     putListRow.run(id);
@@ -127,6 +130,15 @@ export function recordStore(db: Db) {
           ? listAll.get({ ...params, type: f.type })
           : listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) });
       return listReplyBytes(page, pageSize, rows as Buffer);
+    },
+    /**
+     * Rewrites the search index as one segment when writes have left it in several. Each write
+     * adds a segment, and they are merged only level by level: a filtered page looks its terms up
+     * in every segment, and the dozen or more a busy index keeps make it a good part slower. This
+     * takes about half a second per 100 000 records, so it is done at start-up.
+     */
+    compactSearch(): void {
+      if ((searchSegments.get() as number) > 1) optimizeSearch.run();
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {
