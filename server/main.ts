@@ -25,7 +25,7 @@ try {
   console.error(`cannot open the database in ${dataDir}:`, err);
   process.exit(1);
 }
-// Before the server listens: it holds the database for about half a second per 100 000 records.
+// Before the server listens: it holds the database for under a second per 100 000 records.
 // Searches work as well on an index that stays in pieces, only slower.
 try {
   recordStore(db).compactSearch();

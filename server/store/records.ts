@@ -135,10 +135,19 @@ export function recordStore(db: Db) {
      * Rewrites the search index as one segment when writes have left it in several. Each write
      * adds a segment, and they are merged only level by level: a filtered page looks its terms up
      * in every segment, and the dozen or more a busy index keeps make it a good part slower. This
-     * takes about half a second per 100 000 records, so it is done at start-up.
+     * takes under a second per 100 000 records, so it is done at start-up.
      */
     compactSearch(): void {
-      if ((searchSegments.get() as number) > 1) optimizeSearch.run();
+      if ((searchSegments.get() as number) <= 1) return;
+      // Through a small page cache: every page of the index passes once, and the memory a full
+      // cache takes would stay with the process.
+      const cache = db.pragma('cache_size', { simple: true });
+      db.pragma('cache_size = -1000');
+      try {
+        optimizeSearch.run();
+      } finally {
+        db.pragma(`cache_size = ${cache}`);
+      }
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {
