@@ -263,8 +263,9 @@ describe('record query', () => {
     const pages = () => Promise.all(filters.flatMap((f) => [1, 2].map((page) => ids({ ...f, page, pageSize: 10 }))));
     const before = await pages();
     expect(segments()).toBeGreaterThan(1);
+    const cache = s.db.pragma('cache_size', { simple: true });
     recordStore(s.db).compactSearch();
-    expect(segments()).toBe(1);
+    expect([segments(), s.db.pragma('cache_size', { simple: true })]).toEqual([1, cache]);
     expect(await pages()).toEqual(before);
     expect(await ids({ teacherName: '赵' })).toEqual(['69']);
     storeRecord(s.db, 'st', { teacherName: '赵老师' });
