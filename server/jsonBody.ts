@@ -15,8 +15,8 @@ declare module 'fastify' {
 export const QUERY_BODY = { queryBody: true } as const;
 
 /**
- * The most a query's body may hold once its long strings are cut: every query of the app is a
- * few hundred bytes, and one of a dozen texts each at the longest any field takes fits too.
+ * The most a query's body may hold once its long strings are cut: the app's queries are a few
+ * hundred bytes, and a dozen texts at a field's 100 characters, all written as escapes, still fit.
  */
 const QUERY_BODY_MAX = 16 * 1024;
 /** How long a refused body may go on arriving after its refusal, before the connection ends. */
