@@ -2,6 +2,7 @@
  * Load benchmark of the server, run on demand (not a test), on the built server:
  *
  *   npm run build && npx tsx scripts/bench-server.ts    # BENCH_RECORDS=100000, BENCH_SECONDS=5, ports 8131/8132
+ *   npx tsx scripts/bench-server.ts filtered            # only the filtered history beside the bare route, five times
  *
  * Fills a SQLite file in a temporary folder with records of every kind, starts the built server
  * on it and, beside it, a bare fastify route (the ceiling of this machine at this moment, as it
@@ -9,8 +10,11 @@
  * - 32 connections ask the bare route, the unfiltered and the filtered history list; throughput
  *   is printed as a share of the bare route's, with p50 / p99 latencies;
  * - one client asks the update check while others load the server: 4 search and 2 download
- *   reports; 3 send 900 KB filters to each of the two query routes; 8 ask statistics pages while
- *   20 ask spreadsheets. The update check's p99 is printed for each load.
+ *   reports; 3 send 900 KB filters to each of the two query routes; 12 send 550 KB bodies of
+ *   short strings to the history query; 8 ask statistics pages while 20 ask spreadsheets. The
+ *   update check's p99 is printed for each load.
+ * With `filtered`, only the filtered history list is asked, in five back-to-back pairs with the
+ * bare route (BENCH_RUNS sets how many), and the median of its shares is printed.
  * The server's resident memory is printed idle (started, nothing asked yet), at its highest
  * during each of these loads (sampled every 50 ms), and idle again once its threads without
  * work have ended. BENCH_QUERY_THREADS sets its reader threads (QUERY_THREADS). Only
@@ -32,6 +36,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const SERVER_PORT = Number(process.env.BENCH_PORT ?? 8131);
 const BARE_PORT = SERVER_PORT + 1;
 const CONNECTIONS = 32;
+const ONLY_FILTERED = process.argv.includes('filtered');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HOST = '127.0.0.1';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
@@ -262,41 +268,60 @@ async function main() {
     // Warm both, then measure.
     await load(CONNECTIONS, 1, BARE_PORT, '/bare', () => ({}));
     await load(CONNECTIONS, 1, SERVER_PORT, '/weixin/api/record/query', () => listQuery(filter()));
-    const bare = await load(CONNECTIONS, SECONDS, BARE_PORT, '/bare', () => ({}));
-    const ceiling = bare.count / SECONDS;
-    const rows: string[][] = [
-      [
-        'bare fastify route',
-        `${ceiling.toFixed(0)}/s`,
-        '100 %',
-        ms(quantile(bare.latencies, 0.5)),
-        ms(quantile(bare.latencies, 0.99)),
-        String(bare.errors),
-      ],
+    const listRow = (name: string, r: Run, ceiling: number) => [
+      name,
+      `${(r.count / SECONDS).toFixed(0)}/s`,
+      `${((100 * r.count) / SECONDS / ceiling).toFixed(1)} %`,
+      ms(quantile(r.latencies, 0.5)),
+      ms(quantile(r.latencies, 0.99)),
+      String(r.errors),
     ];
+    const bareRun = () => load(CONNECTIONS, SECONDS, BARE_PORT, '/bare', () => ({}));
+    const listRun = (body: () => Record<string, unknown>) =>
+      load(CONNECTIONS, SECONDS, SERVER_PORT, '/weixin/api/record/query', body);
+    const filtered = () => listQuery(filter());
+    const printList = (rows: string[][]) =>
+      console.table(rows.map(([name, rate, share, p50, p99, errors]) => ({ name, rate, share, p50, p99, errors })));
+
+    if (ONLY_FILTERED) {
+      const shares: number[] = [];
+      const rows: string[][] = [];
+      for (let i = 1; i <= RUNS; i++) {
+        const bare = await bareRun();
+        const r = await listRun(filtered);
+        const ceiling = bare.count / SECONDS;
+        shares.push((100 * r.count) / SECONDS / ceiling);
+        rows.push(
+          listRow(`${i}: bare fastify route`, bare, ceiling),
+          listRow(`${i}: history list, filtered`, r, ceiling),
+        );
+      }
+      console.log(
+        `\n${CONNECTIONS} connections, ${SECONDS} s each, ${RUNS} pairs back to back (load ${os.loadavg()[0]!.toFixed(1)})`,
+      );
+      printList(rows);
+      console.log(
+        `filtered history: ${shares.map((x) => `${x.toFixed(1)} %`).join(', ')}; median ${quantile(shares, 0.5).toFixed(1)} % of the bare route (target: ≥ 30 %)`,
+      );
+      return;
+    }
+
+    const bare = await bareRun();
+    const ceiling = bare.count / SECONDS;
+    const rows: string[][] = [listRow('bare fastify route', bare, ceiling)];
     const cases: [string, () => Record<string, unknown>][] = [
       ['history list, no filter', () => listQuery({})],
-      ['history list, filtered', () => listQuery(filter())],
+      ['history list, filtered', filtered],
     ];
     for (const [name, body] of cases) {
-      const [r, peak] = await peakRss(server.pid!, () =>
-        load(CONNECTIONS, SECONDS, SERVER_PORT, '/weixin/api/record/query', body),
-      );
+      const [r, peak] = await peakRss(server.pid!, () => listRun(body));
       peaks.push([name, peak]);
-      const rate = r.count / SECONDS;
-      rows.push([
-        name,
-        `${rate.toFixed(0)}/s`,
-        `${((100 * rate) / ceiling).toFixed(1)} %`,
-        ms(quantile(r.latencies, 0.5)),
-        ms(quantile(r.latencies, 0.99)),
-        String(r.errors),
-      ]);
+      rows.push(listRow(name, r, ceiling));
     }
     console.log(
       `\n${CONNECTIONS} connections, ${SECONDS} s each (target: filtered ≥ 30 % of the bare route, p99 < 50 ms)`,
     );
-    console.table(rows.map(([name, rate, share, p50, p99, errors]) => ({ name, rate, share, p50, p99, errors })));
+    printList(rows);
 
     /** The update check's latencies while `others` load the server. */
     const beside = async (title: string, others: [string, () => Promise<Run>][]) => {
@@ -341,6 +366,23 @@ async function main() {
             SERVER_PORT,
             '/weixin/api/statistics/query',
             () => ({ ...statisticsQuery(30), school: huge }),
+            1,
+          ),
+      ],
+    ]);
+
+    // 550 KB of short strings beside a query: refused once 16 KB have come, never parsed.
+    const shortStrings = Array.from({ length: 50_000 }, (_, i) => `k${i}`.padEnd(8, '-'));
+    await beside('12 clients send 550 KB bodies of short strings to the history query', [
+      [
+        'history, 550 KB of short strings (refused: 413)',
+        () =>
+          load(
+            12,
+            SECONDS,
+            SERVER_PORT,
+            '/weixin/api/record/query',
+            () => ({ ...listQuery({}), pad: shortStrings }),
             1,
           ),
       ],

@@ -13,7 +13,6 @@
  */
 import http from 'node:http';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -36,7 +35,14 @@ import { reportRoutes } from './routes/reports';
 import { statisticsRoutes } from './routes/statistics';
 import { templateRoutes } from './routes/templates';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
-import { EARLY_REPLY_HEADERS, pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
+import {
+  EARLY_REPLY_HEADERS,
+  pageHeaders,
+  privacyPageHeaders,
+  REPLY_HEADERS,
+  securityHeadersOf,
+  setSecurityHeaders,
+} from './securityHeaders';
 import { DEFAULT_SETTINGS, type ServerSettings, THREAD_IDLE_MS, THREAD_LIMITS } from './settings';
 import { evaluationStore } from './store/evaluations';
 import { messageStore } from './store/messages';
@@ -110,7 +116,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   readJsonBodies(app);
 
   // First of the request hooks, so that refusals of the hooks after it carry the headers too.
-  app.register(helmet, { global: true, ...REPLY_HEADERS });
+  const replyHeaders = securityHeadersOf(REPLY_HEADERS);
+  app.addHook('onRequest', (req, reply, done) => {
+    setSecurityHeaders(reply.raw, req.routeOptions.config.securityHeaders ?? replyHeaders);
+    done();
+  });
 
   // Limits are set per write route (see `perMinute`); reads are not limited.
   app.register(rateLimit, {

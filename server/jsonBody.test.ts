@@ -1,6 +1,7 @@
+import net from 'node:net';
 import { Readable } from 'node:stream';
 import { LongStringCutter } from './jsonBody';
-import { type TestServer, testServer } from './testing';
+import { lesson, post, saveBody, type TestServer, testServer } from './testing';
 
 /** The text as the cutter passes it on when it arrives in pieces of `size` bytes. */
 function cut(text: string, size = Number.POSITIVE_INFINITY): string {
@@ -46,7 +47,29 @@ describe('LongStringCutter', () => {
   });
 });
 
-describe('large bodies of a filter route', () => {
+/** A query with a list of short strings after its keys, `bytes` bytes of ASCII in all. */
+function padded(query: object, bytes: number): string {
+  const close = ']}';
+  let text = `${JSON.stringify(query).slice(0, -1)}${Object.keys(query).length ? ',' : ''}"pad":[`;
+  while (bytes - text.length - close.length > 1000) text += '"abcdefgh",';
+  return `${text}"${'x'.repeat(bytes - text.length - close.length - 2)}"${close}`;
+}
+
+/** The same body as an injected request, in one piece with its length or in pieces without. */
+const send = (s: TestServer, url: string, text: string, streamed = false) => {
+  const bytes = Buffer.from(text);
+  const pieces = Array.from({ length: Math.ceil(bytes.length / 4096) }, (_, i) =>
+    bytes.subarray(i * 4096, (i + 1) * 4096),
+  );
+  return s.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: streamed ? Readable.from(pieces) : bytes,
+  });
+};
+
+describe('large bodies of a query route', () => {
   let s: TestServer;
   beforeAll(async () => {
     s = await testServer();
@@ -62,16 +85,7 @@ describe('large bodies of a filter route', () => {
     ['over the limit', body(350_000), false, 413],
     ['over the limit in pieces of no stated length', body(350_000), true, 413],
   ])('%s', async (_n, text, streamed, status) => {
-    const bytes = Buffer.from(text);
-    const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
-      bytes.subarray(i * 65536, (i + 1) * 65536),
-    );
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/weixin/api/record/query',
-      headers: { 'content-type': 'application/json' },
-      payload: streamed ? Readable.from(pieces) : bytes,
-    });
+    const res = await send(s, '/weixin/api/record/query', text, streamed);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json().dataList).toEqual([]);
   });
@@ -96,5 +110,118 @@ describe('large bodies of a filter route', () => {
     });
     expect([res.statusCode, res.json()]).toEqual([413, { code: 413, msg: '请求内容过大' }]);
     expect(sent).toBeLessThan(2 * 1024 * 1024);
+  });
+});
+
+const READ_ROUTES: [string, object][] = [
+  ['/weixin/api/record/query', { type: 'st' }],
+  ['/weixin/api/statistics/query', { type: 'st' }],
+  ['/weixin/api/record/message', {}],
+  ['/weixin/api/record/template', {}],
+  ['/weixin/api/record/templateDetails', { templateId: '1' }],
+  ['/weixin/api/record/queryReuse', { templateName: '模板' }],
+  ['/weixin/api/record/downloadword', { type: 'st', id: '1' }],
+  ['/weixin/api/statistics/downloadExcel', { type: 'st' }],
+  ['/weixin/api/appUpdate', {}],
+];
+
+describe('bodies of the routes that only read', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  });
+  afterAll(() => s.close());
+
+  it.each(READ_ROUTES)('%s refuses a body of many short strings unparsed', async (url, query) => {
+    for (const streamed of [false, true]) {
+      const res = await send(s, url, padded(query, 550 * 1024), streamed);
+      expect([res.statusCode, res.json()]).toEqual([413, { code: 413, msg: '请求内容过大' }]);
+      expect([res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
+        'nosniff',
+        'no-referrer',
+      ]);
+    }
+    // What the app sends is read as before.
+    expect((await send(s, url, JSON.stringify(query))).statusCode).not.toBe(413);
+  });
+
+  // (body) → status: 16 KB are counted once the long strings are cut to their stand-ins.
+  const LONG = `"${'校'.repeat(5000)}"`;
+  it.each([
+    ['16 384 bytes of short strings', padded({ type: 'st' }, 16_384), 200],
+    ['16 385 bytes of short strings', padded({ type: 'st' }, 16_385), 413],
+    ['13 long texts, 195 KB sent', `{"type":"st","pad":[${Array(13).fill(LONG).join(',')}]}`, 200],
+    ['14 long texts, 210 KB sent', `{"type":"st","pad":[${Array(14).fill(LONG).join(',')}]}`, 413],
+  ])('%s', async (_n, text, status) => {
+    for (const streamed of [false, true])
+      expect((await send(s, '/weixin/api/record/query', text, streamed)).statusCode).toBe(status);
+  });
+
+  it('keeps the limit of 1 MB on the routes that write', async () => {
+    const save = JSON.parse(saveBody('st', '0', `{${lesson()}}`));
+    const r = await post(s.app, '/weixin/api/st/record/save', padded(save, 900 * 1024));
+    expect([r.status, r.json.code]).toEqual([200, 0]);
+  });
+});
+
+describe('a refused body on a connection', () => {
+  let s: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    s = await testServer();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => s.close());
+
+  /**
+   * Sends a request as a client that goes on sending its body after the reply has come, reading
+   * all the while; resolves with what it read and how the connection ended.
+   */
+  function exchange(head: string, body: Buffer, chunked: boolean): Promise<{ reply: string; error?: string }> {
+    return new Promise((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+      let reply = '';
+      let error: string | undefined;
+      socket.on('data', (d) => {
+        reply += d;
+      });
+      socket.on('error', (e: NodeJS.ErrnoException) => {
+        error = e.code;
+      });
+      socket.on('close', () => resolve({ reply, error }));
+      socket.on('connect', async () => {
+        socket.write(head);
+        for (let at = 0; at < body.length && socket.writable; at += 16_384) {
+          const piece = body.subarray(at, at + 16_384);
+          socket.write(
+            chunked
+              ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')])
+              : piece,
+          );
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        if (socket.writable) socket.end(chunked ? '0\r\n\r\n' : '');
+      });
+    });
+  }
+
+  // The client reads the refusal, and the connection ends without a reset however it was sent.
+  it.each([
+    ['550 KB of short strings, its length stated', 550 * 1024, false, undefined],
+    ['550 KB of short strings, in chunks', 550 * 1024, true, undefined],
+    ['2 MB, its length stated', 2 * 1024 * 1024, false, undefined],
+    ['2 MB, in chunks', 2 * 1024 * 1024, true, undefined],
+    ['a length of 2 MB stated, 600 KB sent', 600 * 1024, false, 2 * 1024 * 1024],
+  ])('%s', async (_n, bytes, chunked, stated) => {
+    const body = Buffer.from(padded({ type: 'st' }, bytes));
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${stated ?? body.length}`;
+    const head = `POST /weixin/api/record/query HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\n\r\n`;
+    const { reply, error } = await exchange(head, body, chunked);
+    expect(error).toBeUndefined();
+    expect(reply).toMatch(/^HTTP\/1.1 413 /);
+    expect(reply).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(reply).toMatch(/\r\nConnection: close\r\n/i);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ code: 413, msg: '请求内容过大' });
   });
 });

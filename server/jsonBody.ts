@@ -1,19 +1,26 @@
+import type { IncomingMessage } from 'node:http';
+import { Socket } from 'node:net';
 import { Transform, type TransformCallback } from 'node:stream';
-import { errorCodes, type FastifyInstance, type preParsingHookHandler } from 'fastify';
+import { errorCodes, type FastifyInstance, type FastifyReply, type preParsingHookHandler } from 'fastify';
 import { LESSON_FIELD_MAX } from '../common/lesson';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The body's texts are filters: one longer than any stored field is measured, never decoded. */
-    filterTexts?: boolean;
+    /** The route only reads: its body is a small query, bounded as it arrives (see `readJsonBodies`). */
+    queryBody?: boolean;
   }
 }
 
-/** Route options of a query whose texts are filters (see `readJsonBodies`). */
-export const FILTER_TEXTS = { filterTexts: true } as const;
+/** Route options of a route that only reads (see `readJsonBodies`). */
+export const QUERY_BODY = { queryBody: true } as const;
 
-/** Bodies up to this size are decoded whole, whatever their route. */
-const SMALL_BODY = 16 * 1024;
+/**
+ * The most a query's body may hold once its long strings are cut: the app's queries are a few
+ * hundred bytes, and a dozen texts at a field's 100 characters, all written as escapes, still fit.
+ */
+const QUERY_BODY_MAX = 16 * 1024;
+/** How long a refused body may go on arriving after its refusal, before the connection ends. */
+const LINGER_MS = 2000;
 /**
  * A character takes at most 12 bytes of a JSON text (two \u escapes of a surrogate pair): a
  * string of more bytes has more characters than any field.
@@ -119,52 +126,110 @@ export class LongStringCutter {
 }
 
 /**
- * A large body of a filter route as it arrives, its long strings cut (see `LongStringCutter`).
- * Each chunk is let go at once, where a body read whole is held chunk by chunk, then copied,
- * until it ends: under a few 900 KB filters at once that garbage reached tens of MB of malloc'd
- * memory on the event loop's thread, which stayed with the process. `receivedEncodedLength`
- * gives fastify the bytes as sent, for its content-length check; the body limit is checked here,
- * since fastify checks it only when bytes are passed on, and inside a long string none are.
+ * A query's body as it arrives, its long strings cut (see `LongStringCutter`), refused once what
+ * is left passes QUERY_BODY_MAX or what was sent passes the body limit: nothing of it is parsed,
+ * and no more of it is kept than a chunk. `receivedEncodedLength` gives fastify the bytes as
+ * sent, for its content-length check; the body limit is checked here, since fastify checks it
+ * only when bytes are passed on, and inside a long string none are.
  */
-class CutLongStrings extends Transform {
+class BoundQueryBody extends Transform {
   receivedEncodedLength = 0;
+  private passed = 0;
   private readonly cutter = new LongStringCutter();
 
-  constructor(private readonly limit: number) {
+  constructor(
+    private readonly limit: number,
+    private readonly refused: () => void,
+  ) {
     super();
   }
 
   override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
     this.receivedEncodedLength += chunk.length;
-    if (this.receivedEncodedLength > this.limit) done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
-    else done(null, this.cutter.write(chunk));
+    if (this.receivedEncodedLength > this.limit) this.refuse(done);
+    else this.pass(this.cutter.write(chunk), done);
   }
 
   override _flush(done: TransformCallback): void {
-    done(null, this.cutter.end());
+    this.pass(this.cutter.end(), done);
+  }
+
+  private pass(bytes: Buffer, done: TransformCallback): void {
+    this.passed += bytes.length;
+    if (this.passed > QUERY_BODY_MAX) this.refuse(done);
+    else done(null, bytes);
+  }
+
+  private refuse(done: TransformCallback): void {
+    this.refused();
+    done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
   }
 }
 
-const cutLongStrings: preParsingHookHandler = (req, _reply, payload, done) => {
-  // A length of more (or none: chunked) might be a large body; the app's queries are small.
-  if (Number(req.headers['content-length']) <= SMALL_BODY) return done(null, payload);
-  const cut = new CutLongStrings(req.routeOptions.bodyLimit);
-  payload.on('error', (err) => cut.destroy(err));
-  // Fastify may have refused the request without reading it (its stated length, its type).
-  cut.on('error', () => {});
-  done(null, payload.pipe(cut));
+/**
+ * Ends the connection of a refused body without a reset. Node's server ends a connection whose
+ * reply says `Connection: close` with `destroySoon`, closing it as soon as the reply is out;
+ * with bytes of the body still arriving, the client's system then gets a reset, and may drop the
+ * refusal before the client has read it. Here the reply goes out, the sending side closes, and
+ * what still arrives is read and dropped until the body ends, the client closes, or LINGER_MS.
+ */
+function closeGently(req: IncomingMessage, reply: FastifyReply): void {
+  reply.header('connection', 'close');
+  const socket = req.socket;
+  // Injected requests have no connection.
+  if (!(socket instanceof Socket)) return;
+  socket.destroySoon = () => {
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    let sent = false;
+    let received = req.complete;
+    const close = () => {
+      if (!sent || !received) return;
+      clearTimeout(timer);
+      socket.destroy();
+    };
+    socket.once('finish', () => {
+      sent = true;
+      close();
+    });
+    const stopped = () => {
+      received = true;
+      close();
+    };
+    req.once('end', stopped);
+    socket.once('end', stopped);
+    socket.once('close', () => clearTimeout(timer));
+    socket.end();
+    req.resume();
+  };
+}
+
+const boundQueryBody: preParsingHookHandler = (req, reply, payload, done) => {
+  const length = Number(req.headers['content-length']);
+  // Cutting only shortens: a body this small is passed as it is.
+  if (length <= QUERY_BODY_MAX) return done(null, payload);
+  const tooLarge = () => closeGently(req.raw, reply);
+  if (length > req.routeOptions.bodyLimit) {
+    tooLarge();
+    return done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
+  }
+  const bound = new BoundQueryBody(req.routeOptions.bodyLimit, tooLarge);
+  payload.on('error', (err) => bound.destroy(err));
+  // Fastify may have refused the request without reading it (its type).
+  bound.on('error', () => {});
+  done(null, payload.pipe(bound));
 };
 
 /**
- * A filter longer than any stored field matches nothing, so only its length matters, while
- * decoding 900 KB of Chinese from UTF-8 and parsing it would hold the event loop for
- * milliseconds: so a large body of a filter route has its long texts cut out as it arrives (see
- * `CutLongStrings`), before fastify's own JSON parser reads it.
+ * A route that only reads takes a query of a few keys, while parsing a body of up to the limit
+ * (1 MB of short strings, or of Chinese) would hold the event loop for milliseconds: so its body
+ * is bounded as it arrives (see `BoundQueryBody`), before fastify's own JSON parser reads it. A
+ * filter longer than any stored field matches nothing, so only its length matters: a long text
+ * is cut to a stand-in of that length and the query still answers, with nothing found.
  */
 export function readJsonBodies(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
-    if (!route.config?.filterTexts) return;
+    if (!route.config?.queryBody) return;
     const own = route.preParsing ? [route.preParsing].flat() : [];
-    route.preParsing = [cutLongStrings, ...own];
+    route.preParsing = [boundQueryBody, ...own];
   });
 }

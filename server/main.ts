@@ -2,6 +2,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { type Db, openDb } from './db';
 import { loggerOptions, settingsFromEnv } from './settings';
+import { recordStore } from './store/records';
 
 const env = process.env;
 const dataDir = path.resolve(env.DATA_DIR || './data');
@@ -23,6 +24,13 @@ try {
 } catch (err) {
   console.error(`cannot open the database in ${dataDir}:`, err);
   process.exit(1);
+}
+// Before the server listens: it holds the database for under a second per 100 000 records.
+// Searches work as well on an index that stays in pieces, only slower.
+try {
+  recordStore(db).compactSearch();
+} catch (err) {
+  console.error('warning: the search index was not compacted:', err);
 }
 const app = buildApp({ db, distDir, filesDir: path.join(dataDir, 'files'), settings, logger: loggerOptions(env) });
 

@@ -1,9 +1,43 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
+
+/** A header as helmet sets it: its name as helmet writes it, and its value. */
+export type SecurityHeader = readonly [name: string, value: string];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own security headers, in place of those of every reply (see `securityHeadersOf`). */
+    securityHeaders?: readonly SecurityHeader[];
+  }
+}
+
+type HeaderTarget = { setHeader(name: string, value: string): void; removeHeader(name: string): void };
+
+/** The headers helmet sets with these options, in its order, made once (see `setSecurityHeaders`). */
+export function securityHeadersOf(options: HelmetOptions): SecurityHeader[] {
+  const set = new Map<string, SecurityHeader>();
+  const res: HeaderTarget = {
+    setHeader: (name, value) => void set.set(name.toLowerCase(), [name, String(value)]),
+    removeHeader: (name) => void set.delete(name.toLowerCase()),
+  };
+  // helmet's middleware, run once on a stand-in reply: the headers depend on the options alone.
+  // (@fastify/helmet builds that middleware anew on every request, several microseconds of a
+  // small reply, which is why replies take the headers made here instead.)
+  helmet(options)({} as never, res as never, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return [...set.values()];
+}
+
+/** Sets headers on a reply as helmet's middleware does, a header set before keeping its place. */
+export function setSecurityHeaders(res: ServerResponse, headers: readonly SecurityHeader[]): void {
+  for (const [name, value] of headers) res.setHeader(name, value);
+}
 
 /**
  * Headers of every reply: no type sniffing, no referrer, no framing by other sites and the
@@ -14,7 +48,7 @@ export const REPLY_HEADERS = {
   contentSecurityPolicy: false,
   strictTransportSecurity: false,
   referrerPolicy: { policy: 'no-referrer' },
-} satisfies FastifyHelmetOptions;
+} satisfies HelmetOptions;
 
 /** The two that matter most, for the replies made before the request hooks run (a malformed request). */
 export const EARLY_REPLY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
@@ -66,7 +100,7 @@ function pageDirectives(serverBase: string, scriptHashes: readonly string[]): Di
  * built page's own inline scripts run by their hashes, read once at start-up from the page the
  * server then serves (a new build comes with a restart).
  */
-export function pageHeaders(serverBase: string, distDir?: string): FastifyHelmetOptions {
+export function pageHeaders(serverBase: string, distDir?: string): HelmetOptions {
   const page = distDir ? path.join(distDir, 'index.html') : '';
   const scriptHashes = page && fs.existsSync(page) ? inlineScriptHashes(fs.readFileSync(page, 'utf8')) : [];
   return {
@@ -92,7 +126,7 @@ export function inlineScriptHashes(html: string): string[] {
  * The privacy page's headers: it holds no script and loads nothing but its own inline styles,
  * and the app frames it, from its own origin or from one allowed to call the server.
  */
-export function privacyPageHeaders(appOrigins: readonly string[]): FastifyHelmetOptions {
+export function privacyPageHeaders(appOrigins: readonly string[]): HelmetOptions {
   return {
     ...REPLY_HEADERS,
     frameguard: false,

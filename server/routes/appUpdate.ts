@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { QUERY_BODY } from '../jsonBody';
 import type { ServerSettings } from '../settings';
 
 export interface AppUpdateRoutesOptions {
@@ -7,7 +8,7 @@ export interface AppUpdateRoutesOptions {
 
 /** The update check: the newest version from the settings, "no update" when none is set. */
 export const appUpdateRoutes: FastifyPluginAsync<AppUpdateRoutesOptions> = async (app, { settings }) => {
-  app.post('/weixin/api/appUpdate', async () => {
+  app.post('/weixin/api/appUpdate', { config: QUERY_BODY }, async () => {
     const u = settings.update;
     return {
       code: 0,

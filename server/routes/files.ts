@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import type { HelmetOptions } from 'helmet';
 import { isAppPage } from '../../common/appPages';
 import { notFound } from '../http';
+import { securityHeadersOf, setSecurityHeaders } from '../securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -38,9 +39,9 @@ export interface FileRoutesOptions {
   /** The built app; left out (or missing on disk) nothing is served at "/". */
   distDir?: string;
   /** The headers of the app's pages, their content security policy among them. */
-  pageHeaders: FastifyHelmetOptions;
+  pageHeaders: HelmetOptions;
   /** The headers of the privacy page. */
-  privacyHeaders: FastifyHelmetOptions;
+  privacyHeaders: HelmetOptions;
 }
 
 /** Files and pages: reports, the manual, the privacy page and the built app with its fallback. */
@@ -58,8 +59,9 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
       .send(fs.createReadStream(file));
   });
 
+  const pageHeaders = securityHeadersOf(opts.pageHeaders);
   const privacy = fs.readFileSync(path.join(opts.pagesDir, 'App.html'), 'utf8');
-  app.get('/App.html', { helmet: opts.privacyHeaders }, async (_req, reply) =>
+  app.get('/App.html', { config: { securityHeaders: securityHeadersOf(opts.privacyHeaders) } }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(privacy),
   );
 
@@ -97,7 +99,7 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
     // The service worker keeps the page it fetched as /index.html and answers every start with it,
     // so that name carries the page's headers too.
     for (const url of ['/', '/index.html']) {
-      app.get(url, { helmet: opts.pageHeaders }, (_req, reply) => reply.sendFile('index.html'));
+      app.get(url, { config: { securityHeaders: pageHeaders } }, (_req, reply) => reply.sendFile('index.html'));
     }
   }
 
@@ -105,7 +107,7 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
     // Unknown app paths get the app itself, which routes on its own; a missing asset (a name with
     // an extension) or an API path stays a 404 rather than turning into the page.
     if (dist && (req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url)) {
-      await reply.helmet(opts.pageHeaders);
+      setSecurityHeaders(reply.raw, pageHeaders);
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ code: 404, msg: '地址不存在' });

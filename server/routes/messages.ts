@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { formatTime } from '../../common/dates';
 import { CONTACT_MAX, isEmail, MESSAGE_MAX, maskContact } from '../../common/messages';
 import { bad, listReply, ok, perMinute } from '../http';
+import { QUERY_BODY } from '../jsonBody';
 import { ENVELOPE, jsonObject, optionalText, pageNumber, pageOf, readEnvelope, validator } from '../schema';
 import type { ServerSettings } from '../settings';
 import { MESSAGE_APPROVED, MESSAGE_PENDING, type MessageStore } from '../store/messages';
@@ -39,7 +40,7 @@ const newMessage = validator(
 
 /** The message board: the published list and new messages. */
 export const messageRoutes: FastifyPluginAsyncTypebox<MessageRoutesOptions> = async (app, { messages, settings }) => {
-  app.post('/weixin/api/record/message', { schema: { body: LIST } }, async (req) => {
+  app.post('/weixin/api/record/message', { config: QUERY_BODY, schema: { body: LIST } }, async (req) => {
     const page = pageOf(req.body.page, 1);
     const pageSize = pageOf(req.body.pageSize, 30);
     // Unapproved messages are never published, and addresses only masked as the page shows them.

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../db';
+import { recordStore } from '../store/records';
 import {
   envelope,
   fixtureRecord,
@@ -250,6 +251,26 @@ describe('record query', () => {
     expect((await post(s.app, SAVE, saveBody('st', '1', upd))).status).toBe(200);
     expect(await ids({ teacherName: '王' })).toEqual(['39']);
     expect((await page(1))[0]).toBe(37);
+  });
+
+  it('finds the same pages once the search index is compacted, and keeps it in step after', async () => {
+    // One transaction a write, as saves are, and an update: the index is left in several segments.
+    for (let i = 1; i <= 70; i++)
+      storeRecord(s.db, 'st', { teacherName: `${'张李王'[i % 3]}老师${i % 7}`, schoolType: i % 2 ? '公办' : '民办' });
+    const upd = `{"id":"69",${lesson({ teacherName: '赵老师', schoolType: '民办' })}}`;
+    expect((await post(s.app, SAVE, saveBody('st', '1', upd))).status).toBe(200);
+    const segments = () => s.db.prepare('SELECT count(DISTINCT segid) FROM record_search_idx').pluck().get();
+    const filters = [{ teacherName: '张' }, { teacherName: '李老师3' }, { teacherName: '老师', schoolType: '民办' }];
+    const pages = () => Promise.all(filters.flatMap((f) => [1, 2].map((page) => ids({ ...f, page, pageSize: 10 }))));
+    const before = await pages();
+    expect(segments()).toBeGreaterThan(1);
+    const cache = s.db.pragma('cache_size', { simple: true });
+    recordStore(s.db).compactSearch();
+    expect([segments(), s.db.pragma('cache_size', { simple: true })]).toEqual([1, cache]);
+    expect(await pages()).toEqual(before);
+    expect(await ids({ teacherName: '赵' })).toEqual(['69']);
+    storeRecord(s.db, 'st', { teacherName: '赵老师' });
+    expect(await ids({ teacherName: '赵' })).toEqual(['71', '69']);
   });
 
   it('finds the records of every kind again after the file is reopened', async () => {

@@ -5,7 +5,7 @@ import { topLevelValues } from '../../common/numberText';
 import { RECORD_TYPES, RECORDING_ACTIONS } from '../../common/recordKinds';
 import { limitRecordSize, listReply, notFound, ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
-import { FILTER_TEXTS } from '../jsonBody';
+import { QUERY_BODY } from '../jsonBody';
 import { CHOICE_FILTERS, cleanFilter, lessonOf, TEXT_FILTERS } from '../lesson';
 import { checkRecordShape } from '../recordShapes';
 import {
@@ -79,7 +79,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRoutesOptions> = asyn
     },
   );
 
-  app.post('/weixin/api/record/query', { config: FILTER_TEXTS, schema: { body: QUERY } }, async (req, reply) => {
+  app.post('/weixin/api/record/query', { config: QUERY_BODY, schema: { body: QUERY } }, async (req, reply) => {
     const body = req.body;
     const page = pageOf(body.page, 1);
     const pageSize = pageOf(body.pageSize, 30);

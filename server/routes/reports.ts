@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { RECORD_TYPES } from '../../common/recordKinds';
 import { notFound, ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
+import { QUERY_BODY } from '../jsonBody';
 import { anyValue, jsonObject, oneOf } from '../schema';
 import type { ServerSettings } from '../settings';
 import type { EvaluationStore } from '../store/evaluations';
@@ -25,7 +26,10 @@ export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = asyn
   app,
   { records, evaluations, settings, filesDir, jobs },
 ) => {
-  const options = { ...perMinute(settings.rateLimits.reports), schema: { body: REPORT } };
+  const options = {
+    config: { ...perMinute(settings.rateLimits.reports).config, ...QUERY_BODY },
+    schema: { body: REPORT },
+  };
   app.post('/weixin/api/record/downloadword', options, async (req) => {
     const rec = records.find(req.body.type, req.body.id);
     if (!rec) throw notFound('记录不存在');

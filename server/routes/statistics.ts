@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import { STATISTICS_KINDS } from '../../common/statistics';
 import { ok, perMinute } from '../http';
 import type { JobRunner } from '../jobs/jobs';
-import { FILTER_TEXTS } from '../jsonBody';
+import { QUERY_BODY } from '../jsonBody';
 import { cleanFilter } from '../lesson';
 import { jsonObject, oneOf, optionalText, pageNumber, pageOf } from '../schema';
 import type { ServerSettings } from '../settings';
@@ -89,24 +89,18 @@ export const statisticsRoutes: FastifyPluginAsyncTypebox<StatisticsRoutesOptions
   { statistics, settings, filesDir, jobs, dbFile, readers },
 ) => {
   // Reading and parsing up to a page of record texts is done by a reader thread where there is one.
-  app.post(
-    '/weixin/api/statistics/query',
-    { config: FILTER_TEXTS, schema: { body: PAGE_QUERY } },
-    async (req, reply) => {
-      const { matchesNothing, ...q } = readQuery(req.body);
-      if (matchesNothing) return statisticsReply(q.type, q.page, q.pageSize, []);
-      if (!readers) return statisticsReply(q.type, q.page, q.pageSize, statistics.page(q.filter, q.page, q.pageSize));
-      const got = await readers.jobs.run('statisticsPage', { file: readers.file, ...q });
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(Buffer.from(got.buffer, got.byteOffset, got.byteLength));
-    },
-  );
+  app.post('/weixin/api/statistics/query', { config: QUERY_BODY, schema: { body: PAGE_QUERY } }, async (req, reply) => {
+    const { matchesNothing, ...q } = readQuery(req.body);
+    if (matchesNothing) return statisticsReply(q.type, q.page, q.pageSize, []);
+    if (!readers) return statisticsReply(q.type, q.page, q.pageSize, statistics.page(q.filter, q.page, q.pageSize));
+    const got = await readers.jobs.run('statisticsPage', { file: readers.file, ...q });
+    return reply.type('application/json; charset=utf-8').send(Buffer.from(got.buffer, got.byteOffset, got.byteLength));
+  });
 
   // A spreadsheet is costly to make, as a report is: the same limit per client. Its thread reads
   // the records too, so a refused export has read nothing and a waiting one holds no rows here.
   const exportOptions = {
-    config: { ...perMinute(settings.rateLimits.reports).config, ...FILTER_TEXTS },
+    config: { ...perMinute(settings.rateLimits.reports).config, ...QUERY_BODY },
     schema: { body: SHEET_QUERY },
   };
   app.post('/weixin/api/statistics/downloadExcel', exportOptions, async (req) => {

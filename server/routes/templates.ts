@@ -4,7 +4,7 @@ import { formatTime } from '../../common/dates';
 import { EVALUATION_NAME_MAX } from '../../common/evaluation';
 import { cellsOf, ENUM_TYPE, rowsSave, sameHead } from '../evaluationTables';
 import { bad, listReply, notFound, ok, perMinute } from '../http';
-import { FILTER_TEXTS } from '../jsonBody';
+import { QUERY_BODY } from '../jsonBody';
 import { cleanFilter, lessonOf, longerThan } from '../lesson';
 import {
   anyValue,
@@ -75,7 +75,7 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
 ) => {
   const save = { ...perMinute(settings.rateLimits.saves), schema: { body: ENVELOPE } };
 
-  app.post('/weixin/api/record/template', { config: FILTER_TEXTS, schema: { body: LIST } }, async (req) => {
+  app.post('/weixin/api/record/template', { config: QUERY_BODY, schema: { body: LIST } }, async (req) => {
     const name = req.body.templateName ?? '';
     const page = pageOf(req.body.page, 1);
     const pageSize = pageOf(req.body.pageSize, 30);
@@ -89,7 +89,7 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
     );
   });
 
-  app.post('/weixin/api/record/templateDetails', { schema: { body: DETAILS } }, async (req) => {
+  app.post('/weixin/api/record/templateDetails', { config: QUERY_BODY, schema: { body: DETAILS } }, async (req) => {
     const id = templates.find(req.body.templateId);
     if (id === undefined) throw notFound('模板不存在');
     const page = pageOf(req.body.page, 1);
@@ -98,13 +98,17 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
   });
 
   // The app compares the body with "true", so the answer is a bare word, not a JSON envelope.
-  app.post('/weixin/api/record/queryReuse', { schema: { body: NAME_CHECK } }, async (req, reply) => {
-    // Compared as a save would store it, whatever its length (a save cleans before it measures);
-    // no stored name is longer than a save takes.
-    const name = cleanText(req.body.templateName);
-    const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(name);
-    return reply.type('text/plain; charset=utf-8').send(free ? 'true' : 'false');
-  });
+  app.post(
+    '/weixin/api/record/queryReuse',
+    { config: QUERY_BODY, schema: { body: NAME_CHECK } },
+    async (req, reply) => {
+      // Compared as a save would store it, whatever its length (a save cleans before it measures);
+      // no stored name is longer than a save takes.
+      const name = cleanText(req.body.templateName);
+      const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(name);
+      return reply.type('text/plain; charset=utf-8').send(free ? 'true' : 'false');
+    },
+  );
 
   app.post('/weixin/api/evaluationTemplate/record/save', save, async (req) => {
     const { record } = readEnvelope(req.body.paramJsonStr, 'clean', headSave).value;

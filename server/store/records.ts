@@ -40,9 +40,8 @@ const ROW_COLS = `records.id, type, isfinish, ${lessonCols}, created_at, updated
  * the whole reply. As bytes: the UTF-8 goes to the socket as SQLite wrote it, never through a JS
  * string, and a reader thread hands over the one buffer it made.
  */
-const listRows = (from: string) =>
-  `SELECT CAST(coalesce(group_concat(row, ',' ORDER BY id DESC), '') AS BLOB)
-   FROM (SELECT id, list_row AS row FROM ${from})`;
+const listRows = (rows: string) =>
+  `SELECT CAST(coalesce(group_concat(list_row, ',' ORDER BY id DESC), '') AS BLOB) FROM ${rows}`;
 
 /** A record's list row as the JSON bytes the reply carries (see `rowJson`): ids and times as text. */
 const LIST_ROW = `CAST(json_object('id', CAST(id AS TEXT), 'type', type, 'isfinish', isfinish, ${LESSON_KEYS.map(
@@ -74,14 +73,21 @@ export function recordStore(db: Db) {
     `SELECT ${ROW_COLS}, record_texts.record FROM records JOIN record_texts USING (id) WHERE id = ? AND type = ?`,
   );
   const listAll = db
-    .prepare(listRows('records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset'))
-    .pluck();
-  const listMatching = db
     .prepare(
-      listRows(`records WHERE id IN (SELECT rowid FROM record_search WHERE record_search MATCH @match
-        ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset)`),
+      listRows('(SELECT id, list_row FROM records WHERE type = @type ORDER BY id DESC LIMIT @pageSize OFFSET @offset)'),
     )
     .pluck();
+  // The page's ids come from the index in its order, each record then read by its id, with no set
+  // of the ids built in between as `id IN (...)` builds one.
+  const listMatching = db
+    .prepare(
+      listRows(`(SELECT rowid AS id FROM record_search WHERE record_search MATCH @match
+        ORDER BY rowid DESC LIMIT @pageSize OFFSET @offset) AS page CROSS JOIN records USING (id)`),
+    )
+    .pluck();
+
+  const searchSegments = db.prepare('SELECT count(DISTINCT segid) FROM record_search_idx').pluck();
+  const optimizeSearch = db.prepare("INSERT INTO record_search (record_search) VALUES ('optimize')");
 
   const insert = db.transaction((r: RecordWrite): number => {
     const id = Number(insertRow.run(r).lastInsertRowid);
@@ -124,6 +130,24 @@ export function recordStore(db: Db) {
           ? listAll.get({ ...params, type: f.type })
           : listMatching.get({ ...params, match: searchQuery(f.type, f.contains, f.equals) });
       return listReplyBytes(page, pageSize, rows as Buffer);
+    },
+    /**
+     * Rewrites the search index as one segment when writes have left it in several. Each write
+     * adds a segment, and they are merged only level by level: a filtered page looks its terms up
+     * in every segment, and the dozen or more a busy index keeps make it a good part slower. This
+     * takes under a second per 100 000 records, so it is done at start-up.
+     */
+    compactSearch(): void {
+      if ((searchSegments.get() as number) <= 1) return;
+      // Through a small page cache: every page of the index passes once, and the memory a full
+      // cache takes would stay with the process.
+      const cache = db.pragma('cache_size', { simple: true });
+      db.pragma('cache_size = -1000');
+      try {
+        optimizeSearch.run();
+      } finally {
+        db.pragma(`cache_size = ${cache}`);
+      }
     },
     /** Every record of these kinds with its text, oldest first. */
     all(types: readonly RecordType[]): StoredRecord[] {
