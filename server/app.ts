@@ -118,7 +118,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   // First of the request hooks, so that refusals of the hooks after it carry the headers too.
   const replyHeaders = securityHeadersOf(REPLY_HEADERS);
   app.addHook('onRequest', (req, reply, done) => {
-    setSecurityHeaders(reply.raw, req.routeOptions.config.securityHeaders ?? replyHeaders);
+    setSecurityHeaders(reply, req.routeOptions.config.securityHeaders ?? replyHeaders);
     done();
   });
 

@@ -7,7 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { pageHeaders, privacyPageHeaders, REPLY_HEADERS } from './securityHeaders';
 import { type TestServer, testServer } from './testing';
 
-/** The header lines of a reply, as sent, without those no security option sets. */
+/**
+ * The header lines of a reply, as sent, without those no security option sets: each name in lower
+ * case, in name order (neither the case of a name nor the order of different names means anything).
+ */
 function securityLines(app: FastifyInstance, method: string, url: string): Promise<string[]> {
   const { port } = app.server.address() as net.AddressInfo;
   return new Promise((resolve, reject) => {
@@ -28,7 +31,9 @@ function securityLines(app: FastifyInstance, method: string, url: string): Promi
               !/^(content-(type|length)|date|connection|keep-alive|vary|accept-ranges|last-modified|etag|cache-control)/i.test(
                 l,
               ),
-          ),
+          )
+          .map((l) => l.replace(/^[^:]+/, (name) => name.toLowerCase()))
+          .sort(),
       ),
     );
     const body = method === 'POST' ? '{}' : '';
@@ -68,7 +73,7 @@ describe('security headers', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  // (this server's request, helmet's alike) → the same header lines, names, values and order.
+  // (this server's request, helmet's alike) → the same header lines, names and values.
   it.each([
     ['an API reply', 'POST', '/weixin/api/appUpdate', 'POST', '/reply'],
     ['a refusal', 'POST', '/weixin/api/nothing', 'POST', '/reply'],

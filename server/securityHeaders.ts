@@ -1,42 +1,47 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
 
-/** A header as helmet sets it: its name as helmet writes it, and its value. */
-export type SecurityHeader = readonly [name: string, value: string];
+/** Security headers as a reply takes them: names in lower case, as fastify keeps its own. */
+export type SecurityHeaders = Readonly<Record<string, string>>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route's own security headers, in place of those of every reply (see `securityHeadersOf`). */
-    securityHeaders?: readonly SecurityHeader[];
+    securityHeaders?: SecurityHeaders;
   }
 }
 
 type HeaderTarget = { setHeader(name: string, value: string): void; removeHeader(name: string): void };
 
-/** The headers helmet sets with these options, in its order, made once (see `setSecurityHeaders`). */
-export function securityHeadersOf(options: HelmetOptions): SecurityHeader[] {
-  const set = new Map<string, SecurityHeader>();
+/**
+ * The headers helmet sets with these options, in its order, made once. @fastify/helmet builds
+ * helmet's middleware anew on every request, several microseconds of a small reply, though the
+ * headers depend on the options alone; here that middleware runs once, on a stand-in reply.
+ */
+export function securityHeadersOf(options: HelmetOptions): SecurityHeaders {
+  const set = new Map<string, string>();
   const res: HeaderTarget = {
-    setHeader: (name, value) => void set.set(name.toLowerCase(), [name, String(value)]),
+    setHeader: (name, value) => void set.set(name.toLowerCase(), String(value)),
     removeHeader: (name) => void set.delete(name.toLowerCase()),
   };
-  // helmet's middleware, run once on a stand-in reply: the headers depend on the options alone.
-  // (@fastify/helmet builds that middleware anew on every request, several microseconds of a
-  // small reply, which is why replies take the headers made here instead.)
   helmet(options)({} as never, res as never, (err?: unknown) => {
     if (err) throw err;
   });
-  return [...set.values()];
+  return Object.freeze(Object.fromEntries(set));
 }
 
-/** Sets headers on a reply as helmet's middleware does, a header set before keeping its place. */
-export function setSecurityHeaders(res: ServerResponse, headers: readonly SecurityHeader[]): void {
-  for (const [name, value] of headers) res.setHeader(name, value);
+/**
+ * Sets them among the reply's own headers, which go out in the one write of the head: set on
+ * the socket's reply instead, each would be checked and copied there, and then every other
+ * header of the reply with it.
+ */
+export function setSecurityHeaders(reply: FastifyReply, headers: SecurityHeaders): void {
+  reply.headers(headers);
 }
 
 /**

@@ -107,7 +107,8 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
     // Unknown app paths get the app itself, which routes on its own; a missing asset (a name with
     // an extension) or an API path stays a 404 rather than turning into the page.
     if (dist && (req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url)) {
-      setSecurityHeaders(reply.raw, pageHeaders);
+      // The page's own in place of those every reply got first (its policy among them).
+      setSecurityHeaders(reply, pageHeaders);
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ code: 404, msg: '地址不存在' });
