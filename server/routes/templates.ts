@@ -102,8 +102,8 @@ export const templateRoutes: FastifyPluginAsyncTypebox<TemplateRoutesOptions> = 
     '/weixin/api/record/queryReuse',
     { config: QUERY_BODY, schema: { body: NAME_CHECK } },
     async (req, reply) => {
-      // Compared as a save would store it, whatever its length (a save cleans before it measures);
-      // no stored name is longer than a save takes.
+      // Compared as a save would store it (a save cleans before it measures); no stored name is
+      // longer than a save takes, and a name of more bytes than any field arrives as its stand-in.
       const name = cleanText(req.body.templateName);
       const free = longerThan(name, EVALUATION_NAME_MAX) || templates.nameFree(name);
       return reply.type('text/plain; charset=utf-8').send(free ? 'true' : 'false');

@@ -37,18 +37,12 @@ export function paint(ctx: CanvasRenderingContext2D, shapes: Scene, dpr: number,
   for (const s of shapes) pen.draw(s);
 }
 
-/** A scene painted once on a canvas of its own (over `under`), to be laid `under` other paints. */
-export function sceneImage(
-  shapes: Scene,
-  width: number,
-  height: number,
-  dpr: number,
-  under?: CanvasImageSource,
-): HTMLCanvasElement | undefined {
+/** A scene painted once on a canvas of its own, to be laid `under` other paints. */
+export function sceneImage(shapes: Scene, width: number, height: number, dpr: number): HTMLCanvasElement | undefined {
   const canvas = document.createElement('canvas');
   const ctx = prepareCanvas(canvas, width, height, dpr);
   if (!ctx) return undefined;
-  paint(ctx, shapes, dpr, { under });
+  paint(ctx, shapes, dpr);
   return canvas;
 }
 
